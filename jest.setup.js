@@ -1,0 +1,8 @@
+// Native modules that jest-expo does not mock itself. Tests inject fakes from
+// src/platform/testing; these only let the real adapters load.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

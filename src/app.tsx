@@ -1,0 +1,81 @@
+import { NavigationContainer, DarkTheme as NavDarkTheme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  AppLocalizationsProvider,
+  chooseLocale,
+  lookupAppLocalizations,
+} from './l10n/app_localizations';
+import { localeSourceProvider } from './platform/locale';
+import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from './navigation/pages';
+import { HomeScreen } from './screens/home_screen';
+import { radioFontAssets } from './theme/fonts';
+import { PAGE_BACKGROUND, buildRadioTheme } from './theme/radio_theme';
+
+export const APP_TITLE = 'VEZ Radio';
+
+const Stack = createStackNavigator();
+
+/** The root view: theme, language, and the page stack with the listener home at its base. */
+export function RovIvozeApp() {
+  const theme = useMemo(buildRadioTheme, []);
+  const localeSource = useAtomValue(localeSourceProvider);
+  const l10n = useMemo(
+    () => lookupAppLocalizations(chooseLocale(localeSource.current())),
+    [localeSource],
+  );
+  const [fontsLoaded, fontError] = useFonts(radioFontAssets);
+  const navTheme = useMemo(
+    () => ({
+      ...NavDarkTheme,
+      colors: {
+        ...NavDarkTheme.colors,
+        background: PAGE_BACKGROUND,
+        card: PAGE_BACKGROUND,
+        primary: theme.colors.primary,
+        text: theme.colors.onSurface,
+      },
+    }),
+    [theme],
+  );
+  // A font that cannot load is not worth a blank app: fall back to the system face.
+  const ready = fontsLoaded || fontError != null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <AppLocalizationsProvider value={l10n}>
+            {ready ? (
+              <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <Stack.Navigator
+                  screenOptions={{
+                    headerShown: false,
+                    cardStyle: { backgroundColor: PAGE_BACKGROUND },
+                  }}
+                >
+                  <Stack.Screen name="home" component={HomeScreen} />
+                  <Stack.Screen
+                    name={PAGE_ROUTE}
+                    component={PageScreen}
+                    listeners={({ route }) => ({
+                      beforeRemove: () =>
+                        settlePageOnRemove((route.params as { id?: string } | undefined)?.id),
+                    })}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : (
+              <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />
+            )}
+          </AppLocalizationsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

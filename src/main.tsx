@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { RovIvozeApp } from './app';
+import { log } from './core/log';
+import {
+  defaultNotificationPermission,
+  type NotificationPermission,
+} from './platform/notification_permission';
+import { loadSkia } from './platform/skia_loader';
+import { defaultSystemUi, type Orientation, type SystemUi } from './platform/system_ui';
+import { RootScope, override, type Override } from './root_scope';
+import { PAGE_BACKGROUND } from './theme/radio_theme';
+
+export const ALL_ORIENTATIONS: readonly Orientation[] = [
+  'portraitUp',
+  'landscapeLeft',
+  'portraitDown',
+  'landscapeRight',
+];
+
+export const SYSTEM_BARS = {
+  navigationBarColor: 0xff121417,
+  navigationBarLightIcons: true,
+  statusBarTransparent: true,
+  statusBarLightIcons: true,
+} as const;
+
+export interface MainDeps {
+  readonly systemUi: SystemUi;
+  readonly notifications: NotificationPermission;
+  readonly loadSkia: () => Promise<void>;
+}
+
+const defaultDeps = (): MainDeps => ({
+  systemUi: defaultSystemUi(),
+  notifications: defaultNotificationPermission(),
+  loadSkia,
+});
+
+/** Start-up, in order; resolves with the overrides of the root scope. */
+export async function main(deps: MainDeps = defaultDeps()): Promise<readonly Override[]> {
+  await deps.loadSkia();
+  await deps.systemUi.setPreferredOrientations(ALL_ORIENTATIONS);
+  await deps.systemUi.setSystemBars(SYSTEM_BARS);
+  // Asked for, never waited for: playback must not hang on a dialog.
+  deps.notifications.request().catch((e: unknown) => log(`notification permission: ${String(e)}`));
+  return [];
+}
+
+/**
+ * Registered as the app's root at once (the platform needs a component synchronously);
+ * it shows the bare page colour until `main` has finished, then the root scope.
+ */
+export function AppRoot() {
+  const [overrides, setOverrides] = useState<readonly Override[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    main().then(
+      (o) => live && setOverrides(o),
+      (e: unknown) => {
+        log(`start-up failed: ${String(e)}`);
+        if (live) setOverrides([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!overrides) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+  return (
+    <RootScope overrides={overrides}>
+      <RovIvozeApp />
+    </RootScope>
+  );
+}
+
+export { override };

@@ -1,0 +1,10 @@
+import Constants from 'expo-constants';
+import type { AppInfo } from './app_info';
+
+// No installed package in a browser: the build's own configuration is the version.
+export function createAppInfo(): AppInfo {
+  return {
+    versionName: async () => Constants.expoConfig?.version ?? '0.0.0',
+    buildNumber: async () => String(Constants.expoConfig?.android?.versionCode ?? 0),
+  };
+}

@@ -1,0 +1,13 @@
+import { provider } from '../core/provider';
+import type { Unsubscribe } from '../core/value_stream';
+import { createAppLifecycle } from './app_lifecycle_adapter';
+
+export interface AppLifecycle {
+  /** Called each time the app comes back to the foreground. */
+  onResume(listener: () => void): Unsubscribe;
+}
+
+let instance: AppLifecycle | null = null;
+export const defaultAppLifecycle = (): AppLifecycle => (instance ??= createAppLifecycle());
+
+export const appLifecycleProvider = provider('appLifecycleProvider', () => defaultAppLifecycle());

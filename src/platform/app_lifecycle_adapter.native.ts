@@ -1,0 +1,15 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import type { AppLifecycle } from './app_lifecycle';
+
+export function createAppLifecycle(): AppLifecycle {
+  return {
+    onResume(listener) {
+      let last: AppStateStatus = AppState.currentState;
+      const sub = AppState.addEventListener('change', (next) => {
+        if (next === 'active' && last !== 'active') listener();
+        last = next;
+      });
+      return () => sub.remove();
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import type { AppLifecycle } from './app_lifecycle';
+
+// A tab that becomes visible again is the browser's "resume".
+export function createAppLifecycle(): AppLifecycle {
+  return {
+    onResume(listener) {
+      const doc = globalThis.document;
+      if (!doc) return () => undefined;
+      const handler = () => {
+        if (doc.visibilityState === 'visible') listener();
+      };
+      doc.addEventListener('visibilitychange', handler);
+      return () => doc.removeEventListener('visibilitychange', handler);
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { provider } from '../core/provider';
+import { createClipboard } from './clipboard_adapter';
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+let instance: Clipboard | null = null;
+export const defaultClipboard = (): Clipboard => (instance ??= createClipboard());
+
+export const clipboardProvider = provider('clipboardProvider', () => defaultClipboard());

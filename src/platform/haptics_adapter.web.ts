@@ -1,0 +1,8 @@
+import type { Haptics } from './haptics';
+
+// Browsers have no haptic engine worth the name (navigator.vibrate buzzes, it does not
+// click), so the web build gives no feedback.
+export function createHaptics(): Haptics {
+  const none = () => undefined;
+  return { selectionClick: none, lightImpact: none, mediumImpact: none };
+}

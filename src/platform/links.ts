@@ -1,0 +1,12 @@
+import { provider } from '../core/provider';
+import { createLinkOpener } from './links_adapter';
+
+export interface LinkOpener {
+  /** True when something took the link. */
+  open(url: string): Promise<boolean>;
+}
+
+let instance: LinkOpener | null = null;
+export const defaultLinkOpener = (): LinkOpener => (instance ??= createLinkOpener());
+
+export const linkOpenerProvider = provider('linkOpenerProvider', () => defaultLinkOpener());

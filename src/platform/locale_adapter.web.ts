@@ -1,0 +1,13 @@
+import type { LocaleSource } from './locale';
+
+export function createDeviceLocale(): LocaleSource {
+  return {
+    current: () => {
+      const nav = globalThis.navigator;
+      const tag = nav?.languages?.[0] ?? nav?.language;
+      if (!tag) return null;
+      const [lang, region] = tag.split(/[-_]/);
+      return { languageCode: lang ? lang.toLowerCase() : null, regionCode: region ?? null };
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { argbToCss, type Orientation, type SystemUi } from './system_ui';
+
+const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
+export function createSystemUi(): SystemUi {
+  return {
+    async setPreferredOrientations(orientations) {
+      const all = orientations.length === 4;
+      if (all) {
+        await ScreenOrientation.unlockAsync();
+        return;
+      }
+      if (orientations.length === 1) {
+        await ScreenOrientation.lockAsync(LOCK[orientations[0]]);
+        return;
+      }
+      const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
+      await ScreenOrientation.lockAsync(
+        portraitOnly
+          ? ScreenOrientation.OrientationLock.PORTRAIT
+          : ScreenOrientation.OrientationLock.DEFAULT,
+      );
+    },
+    async setSystemBars(style) {
+      // SDK 56 draws edge to edge: both bars are transparent over the page, whose colour
+      // is the bar colour asked for, so only the icon style is left to set.
+      void argbToCss(style.navigationBarColor);
+      NavigationBar.setStyle(style.navigationBarLightIcons ? 'light' : 'dark');
+      setStatusBarStyle(style.statusBarLightIcons ? 'light' : 'dark');
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { Provider as StoreProvider, createStore } from 'jotai';
+import { useRef, type ReactNode } from 'react';
+import type { Provider } from './core/provider';
+
+export type Store = ReturnType<typeof createStore>;
+
+export interface Override<T = unknown> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export const override = <T,>(provider: Provider<T>, value: T): Override =>
+  ({ provider, value }) as Override;
+
+export function applyOverrides(store: Store, overrides: readonly Override[]): void {
+  for (const o of overrides) store.set(o.provider, o.value);
+}
+
+/**
+ * The state container of the whole run. A changed override list is applied before the
+ * children build again.
+ */
+export function RootScope(props: {
+  readonly overrides: readonly Override[];
+  readonly store?: Store;
+  readonly children: ReactNode;
+}) {
+  const storeRef = useRef<Store | null>(null);
+  storeRef.current ??= props.store ?? createStore();
+  const applied = useRef<readonly Override[] | null>(null);
+  if (applied.current !== props.overrides) {
+    const before = applied.current ?? [];
+    const changed =
+      before.length !== props.overrides.length ||
+      props.overrides.some(
+        (o, i) => o.provider !== before[i]?.provider || o.value !== before[i]?.value,
+      );
+    if (changed) applyOverrides(storeRef.current, props.overrides);
+    applied.current = props.overrides;
+  }
+  return <StoreProvider store={storeRef.current}>{props.children}</StoreProvider>;
+}
