@@ -1,0 +1,4 @@
+// The servers' contracts: the only place where a path, method, header or status the app
+// relies on is spelled. The app's clients and the station simulator both import these.
+export * from './station';
+export * from './catalog';
