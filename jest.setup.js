@@ -6,3 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Node's fetch and text codecs instead of the mocked ones: clients are tested against the
+// station simulator over loopback.
+Object.assign(globalThis, globalThis.__nodeGlobals);

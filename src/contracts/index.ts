@@ -2,3 +2,6 @@
 // relies on is spelled. The app's clients and the station simulator both import these.
 export * from './station';
 export * from './catalog';
+export * from './sms_wall';
+export * from './updates';
+export * from './staff';

@@ -1,0 +1,2 @@
+// What the app relies on of this server area.
+export {};
