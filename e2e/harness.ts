@@ -1,0 +1,110 @@
+/**
+ * The browser test bench: each test starts its own station simulator serving the browser
+ * build (dist/) and drives Debian's Chromium through playwright-core.
+ *
+ *   const app = await startApp({ locale: 'hu-HU' });
+ *   await app.page.getByText('VEZ Radio').waitFor();
+ *   await app.screenshot('home-hu');
+ *   await app.close();
+ *
+ * Chromium is found on PATH (chromium, chromium-browser, google-chrome) or in CHROMIUM_PATH;
+ * it is never downloaded. Screenshots land in e2e/artifacts/.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/server';
+
+export const ROOT = join(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+export interface AppUnderTest {
+  readonly sim: Simulator;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console lines of the page, for assertions on the app's own log. */
+  readonly console: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Browser language, e.g. "hu-HU". */
+  readonly locale?: string;
+  readonly viewport?: { width: number; height: number };
+  /** Runs against the simulator before the page loads (program the air, faults…). */
+  readonly prepare?: (sim: Simulator) => void | Promise<void>;
+  /** Page path to open. */
+  readonly path?: string;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error('No browser build in dist/: run `npm run build:web` first.');
+  }
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error(
+      'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+  const sim = await startSimulator({ port: 0, staticDir: DIST });
+  await options.prepare?.(sim);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.locale ? [`--lang=${options.locale}`] : []),
+    ],
+  });
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-GB',
+    viewport: options.viewport ?? { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  await page.goto(sim.origin + (options.path ?? '/'));
+  return {
+    sim,
+    browser,
+    context,
+    page,
+    console: lines,
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await sim.close();
+    },
+  };
+}

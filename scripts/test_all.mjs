@@ -1,0 +1,90 @@
+// Every test of the project: typecheck, lint, Jest, then the browser build and its
+// Playwright tests in Chromium. Chromium is installed with apt when running as root.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = { passed: 0, failed: 0 };
+
+function run(label, cmd, args, options = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+  if (r.status !== 0) {
+    console.error(`\n${label} failed (exit ${r.status ?? r.signal}).`);
+    console.log(`${results.passed} passed, ${results.failed + 1} failed`);
+    process.exit(1);
+  }
+}
+
+function which(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return which('chromium') ?? which('chromium-browser') ?? which('google-chrome');
+}
+
+let chromiumPath = findChromium();
+if (!chromiumPath) {
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    run('install chromium', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+    ]);
+    chromiumPath = findChromium();
+  }
+  if (!chromiumPath) {
+    console.error(
+      'Chromium is needed for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+}
+
+run('typecheck', 'npx', ['tsc', '--noEmit']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const jestOut = join(root, '.jest-results.json');
+rmSync(jestOut, { force: true });
+run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jest = JSON.parse(readFileSync(jestOut, 'utf8'));
+rmSync(jestOut, { force: true });
+results.passed += jest.numPassedTests;
+results.failed += jest.numFailedTests;
+
+run('browser build', 'node', ['scripts/build_web.mjs']);
+
+const e2eFiles = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.test.ts'))
+  .map((f) => join('e2e', f));
+console.log(`\n=== e2e: ${e2eFiles.length} files`);
+const e2e = spawnSync(
+  'node',
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=4',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=.e2e-results.tap',
+    ...e2eFiles,
+  ],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
+);
+const tap = readFileSync(join(root, '.e2e-results.tap'), 'utf8');
+rmSync(join(root, '.e2e-results.tap'), { force: true });
+const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+results.passed += count('pass');
+results.failed += count('fail');
+
+console.log(`\n${results.passed} passed, ${results.failed} failed`);
+process.exit(e2e.status === 0 && results.failed === 0 ? 0 : 1);
