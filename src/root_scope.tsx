@@ -1,5 +1,5 @@
 import { Provider as StoreProvider, createStore } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Provider } from './core/provider';
 
 export type Store = ReturnType<typeof createStore>;
@@ -17,8 +17,7 @@ export function applyOverrides(store: Store, overrides: readonly Override[]): vo
 }
 
 /**
- * The state container of the whole run. A changed override list is applied before the
- * children build again.
+ * The state container of the whole run, with the root overrides.
  */
 export function RootScope(props: {
   readonly overrides: readonly Override[];
@@ -28,15 +27,22 @@ export function RootScope(props: {
   const storeRef = useRef<Store | null>(null);
   storeRef.current ??= props.store ?? createStore();
   const applied = useRef<readonly Override[] | null>(null);
-  if (applied.current !== props.overrides) {
+  // The first list goes in before anything reads the store; later changes are applied
+  // before the frame is shown (setting atoms during a render would update other views).
+  if (applied.current === null) {
+    applyOverrides(storeRef.current, props.overrides);
+    applied.current = props.overrides;
+  }
+  const store = storeRef.current;
+  useLayoutEffect(() => {
     const before = applied.current ?? [];
     const changed =
       before.length !== props.overrides.length ||
       props.overrides.some(
         (o, i) => o.provider !== before[i]?.provider || o.value !== before[i]?.value,
       );
-    if (changed) applyOverrides(storeRef.current, props.overrides);
+    if (changed) applyOverrides(store, props.overrides);
     applied.current = props.overrides;
-  }
+  }, [store, props.overrides]);
   return <StoreProvider store={storeRef.current}>{props.children}</StoreProvider>;
 }
