@@ -73,6 +73,8 @@ export class Air {
   /** Pins the "next" item (the server's announcement) regardless of the queue. */
   nextOverride: AirItem | null = null;
   newsPending = false;
+  /** Status, statistics, programme, bulletin and charts of the listener API. */
+  readonly info: AirInfo = new AirInfo(this);
 
   constructor(private readonly _clock: SimClock) {
     // Start a little into the first song, as a real station would be.
@@ -130,5 +132,150 @@ export class Air {
       at = s.startedAt - 1;
     }
     return out;
+  }
+}
+
+// ---- What the listener API tells about the station besides the queue. ----
+
+export interface SimDaypart {
+  readonly id: string;
+  readonly title: string;
+  readonly startHour: number;
+  readonly endHour: number;
+}
+
+export interface SimProgramme {
+  readonly revision: string;
+  /** The standard day; the served "dayparts" are the current UTC day's list. */
+  readonly dayparts: readonly SimDaypart[];
+  /** Lists of particular weekdays ("sunday" … "saturday"). */
+  readonly days: Readonly<Record<string, readonly SimDaypart[]>>;
+  readonly newsHours: readonly number[];
+  readonly newsSoftGuardMinutes: number;
+}
+
+const SIM_STANDARD_DAY: readonly SimDaypart[] = [
+  { id: 'sleep-early', title: 'Night time chill..', startHour: 0, endHour: 5 },
+  { id: 'morning-show', title: 'Morning Show', startHour: 5, endHour: 9 },
+  { id: 'arrivals-morning', title: 'New Arrivals', startHour: 9, endHour: 10 },
+  { id: 'day', title: 'All day music', startHour: 10, endHour: 18 },
+  { id: 'arrivals-evening', title: 'New Arrivals', startHour: 18, endHour: 19 },
+  { id: 'dance', title: 'Evening dance.. \\o/', startHour: 19, endHour: 21 },
+  { id: 'late', title: 'All day music', startHour: 21, endHour: 22 },
+  { id: 'sleep-late', title: 'Night time chill..', startHour: 22, endHour: 24 },
+];
+
+const withMidday = (midday: readonly SimDaypart[]): readonly SimDaypart[] => [
+  ...SIM_STANDARD_DAY.filter((d) => d.endHour <= 10),
+  ...midday,
+  ...SIM_STANDARD_DAY.filter((d) => d.startHour >= 18),
+];
+
+export const DEFAULT_SIM_PROGRAMME: SimProgramme = {
+  revision: 'sim-1',
+  dayparts: SIM_STANDARD_DAY,
+  days: {
+    friday: withMidday([
+      { id: 'day', title: 'All day music', startHour: 10, endHour: 15 },
+      { id: 'top20', title: 'Top 20', startHour: 15, endHour: 16 },
+      { id: 'afternoon', title: 'All day music', startHour: 16, endHour: 18 },
+    ]),
+  },
+  newsHours: [10, 12, 14, 16, 18, 20, 22],
+  newsSoftGuardMinutes: 12,
+};
+
+export const SIM_WEEKDAYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
+
+export interface SimStory {
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface SimBulletin {
+  readonly stories: readonly SimStory[];
+  readonly weather: {
+    readonly handoff: string;
+    readonly cities: readonly SimStory[];
+    readonly close: string;
+  } | null;
+}
+
+export const DEFAULT_SIM_BULLETIN: SimBulletin = {
+  stories: [
+    { title: 'Bridge works finish early', body: 'The river crossing reopens on Monday.' },
+    { title: 'Festival line-up announced', body: 'Three nights of music in the park.' },
+  ],
+  weather: {
+    handoff: 'And now the weather.',
+    cities: [
+      { title: 'Budapest', body: 'Sunny, 24 degrees.' },
+      { title: 'Debrecen', body: 'Light rain, 19 degrees.' },
+    ],
+    close: 'That was the news.',
+  },
+};
+
+export interface SimChartCounts {
+  readonly plays: number;
+  readonly weekPlays: number;
+}
+
+/**
+ * The listener API's side of the station: status, statistics, programme, bulletin and the
+ * charts. Tests set the fields directly.
+ */
+export class AirInfo {
+  online = true;
+  listeners = 7;
+  totalUptimeHours = 1234.5;
+  sessionUptimeHours = 12.25;
+  totalListenerHours = 9876.5;
+  programme: SimProgramme = DEFAULT_SIM_PROGRAMME;
+  bulletin: SimBulletin = DEFAULT_SIM_BULLETIN;
+  /** The weekend countdown has closed its list. */
+  top20Locked = false;
+  /** Play counts per air item id; songs without an entry count by their place in the queue. */
+  readonly chartCounts = new Map<string, SimChartCounts>();
+
+  constructor(private readonly _air: Air) {}
+
+  countsOf(item: AirItem): SimChartCounts {
+    const set = this.chartCounts.get(item.id);
+    if (set) return set;
+    const index = Math.max(0, this._air.items.indexOf(item));
+    return { plays: 40 - index * 3, weekPlays: 12 - index };
+  }
+
+  /** The songs of the queue, most played first. */
+  chart(): { item: AirItem; counts: SimChartCounts }[] {
+    const seen = new Set<string>();
+    const rows: { item: AirItem; counts: SimChartCounts }[] = [];
+    for (const item of this._air.items) {
+      if (item.kind !== 'song' || seen.has(item.id)) continue;
+      seen.add(item.id);
+      rows.push({ item, counts: this.countsOf(item) });
+    }
+    return rows.sort((a, b) => b.counts.plays - a.counts.plays);
+  }
+
+  /** The programme's list for the moment's UTC day. */
+  daypartsAt(at: number): readonly SimDaypart[] {
+    const key = SIM_WEEKDAYS[new Date(at).getUTCDay()];
+    return this.programme.days[key] ?? this.programme.dayparts;
+  }
+
+  /** The title of the block on air at the moment, or "". */
+  blockAt(at: number): string {
+    const h = new Date(at).getUTCHours();
+    return this.daypartsAt(at).find((d) => d.startHour <= h && h < d.endHour)?.title ?? '';
   }
 }

@@ -1,0 +1,91 @@
+// The lenient reading rules shared by the station records. A server value of the wrong type
+// never fails a record: it takes the field's default.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** A plain JSON object: not null, not an array (both are "object" to typeof). */
+export function asJsonObject(value: unknown): JsonObject | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : null;
+}
+
+/** An own member only: "constructor" or "toString" never come from the prototype. */
+export function member(map: JsonObject | null, key: string): unknown {
+  return map !== null && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+const WHOLE = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A text that is exactly a whole number (blanks around it allowed); "12.5" and "12abc" are not. */
+export function parseWholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!WHOLE.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
+
+/** A text that is exactly a decimal number; "" is not 0. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n + 0 : null;
+}
+
+const truncate = (n: number): number => Math.trunc(n) + 0;
+
+/** The text form of a scalar: "12", "1.5", "true"; null for everything else. */
+export function textForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return null;
+}
+
+/** `_stringOrNull`: a trimmed text, the text form of a number or boolean, else null. */
+export function stringOrNull(value: unknown): string | null {
+  const t = textForm(value);
+  if (t === null) return null;
+  const trimmed = t.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** `_nonEmpty`: the same as `stringOrNull`, never an empty text. */
+export const nonEmpty = stringOrNull;
+
+/** `_intOrNull`: a number truncated, a text that is a whole number, else null. */
+export function intOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
+  if (typeof value === 'string') return parseWholeNumber(value);
+  return null;
+}
+
+/** Whole numbers of chart rows: a number truncated, else its text form as a whole number, else 0. */
+export function wholeOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : 0;
+  const t = textForm(value);
+  return (t === null ? null : parseWholeNumber(t)) ?? 0;
+}
+
+/** A number as it is, else its text form as a decimal, else 0. */
+export function decimalOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : 0;
+  const t = textForm(value);
+  return (t === null ? null : parseDecimal(t)) ?? 0;
+}
+
+/** true only for the JSON value true. */
+export const isTrue = (value: unknown): boolean => value === true;
+
+/** The object entries of an array, in order; not an array gives none. */
+export function objectEntries(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  const out: JsonObject[] = [];
+  for (const v of value) {
+    const o = asJsonObject(v);
+    if (o) out.push(o);
+  }
+  return out;
+}
