@@ -17,6 +17,12 @@ export const CatalogHeaders = {
   clientId: 'X-Client-Id',
 } as const;
 
+/** Request headers the player sends with a song's audio (the user agent is the player's own). */
+export const CatalogAudioRequestHeaders: Readonly<Record<string, string>> = {
+  Accept: '*/*',
+  'Icy-MetaData': '0',
+};
+
 /** JSON keys of one song of the "/catalog" list. */
 export const CatalogSongKeys = {
   id: 'id',

@@ -1,0 +1,188 @@
+import { EventStream, ValueStream } from '../core/value_stream';
+import type {
+  AudioPlayerOptions,
+  AudioPlayerPort,
+  AudioSourceSpec,
+  PlayerError,
+  ProcessingState,
+} from './audio_player';
+import { unrequestedPause } from './audio_platform_events';
+import { playableUri } from './audio_source_uri';
+
+// Handles of the players of this page, for the visualizer (the browser has no audio-session
+// ids; the handle leads the analyser to the element).
+let nextSessionHandle = 1;
+const elementsBySession = new Map<number, HTMLAudioElement>();
+
+export const audioElementForSession = (id: number): HTMLAudioElement | null =>
+  elementsBySession.get(id) ?? null;
+
+const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
+  1: 'aborted',
+  2: 'network error',
+  3: 'decode error',
+  4: 'source not supported',
+};
+
+/**
+ * The player of the browser build: one HTMLAudioElement. A browser sends its own user agent
+ * and no custom headers with media requests, so the options' user agent and the sources'
+ * headers stay unused here; the browser buffers as it sees fit.
+ */
+export class HtmlAudioPlayerPort implements AudioPlayerPort {
+  readonly playing = new ValueStream(false);
+  readonly processingState = new ValueStream<ProcessingState>('idle');
+  readonly position = new ValueStream(0);
+  readonly duration = new ValueStream<number | null>(null);
+  readonly audioSessionId: ValueStream<number | null>;
+  readonly errors = new EventStream<PlayerError>();
+
+  readonly element: HTMLAudioElement;
+  private readonly _session: number;
+  private readonly _off: (() => void)[] = [];
+  private _requested: 'play' | 'pause' = 'pause';
+  private _hasSource = false;
+  private _disposed = false;
+  /** Pause events still to come from our own pause calls (they arrive as later tasks). */
+  private _ownPauses = 0;
+
+  constructor(_options: AudioPlayerOptions) {
+    const el = new Audio();
+    el.preload = 'none';
+    el.setAttribute('data-testid', 'vezradio-player');
+    // In the page (not shown) so it can be inspected; playback does not need it.
+    globalThis.document?.body?.appendChild(el);
+    this.element = el;
+    this._session = nextSessionHandle++;
+    elementsBySession.set(this._session, el);
+    this.audioSessionId = new ValueStream<number | null>(this._session);
+    this._on('loadstart', () => this._hasSource && this.processingState.set('loading'));
+    this._on('waiting', () => this._hasSource && this.processingState.set('buffering'));
+    this._on('canplay', () => this._ready());
+    this._on('playing', () => this._ready());
+    this._on('play', () => this._hasSource && this.playing.set(true));
+    this._on('pause', () => this._onPause());
+    this._on('ended', () => {
+      this.playing.set(false);
+      this.processingState.set('completed');
+    });
+    this._on('emptied', () => this.processingState.set('idle'));
+    this._on('error', () => this._onError());
+    this._on('timeupdate', () => this.position.set(Math.round(el.currentTime * 1000)));
+    this._on('durationchange', () =>
+      this.duration.set(Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : null),
+    );
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  private _on(type: keyof HTMLMediaElementEventMap, fn: () => void): void {
+    this.element.addEventListener(type, fn);
+    this._off.push(() => this.element.removeEventListener(type, fn));
+  }
+
+  private _ready(): void {
+    if (!this._hasSource || this.element.ended) return;
+    this.processingState.set('ready');
+  }
+
+  private _onPause(): void {
+    if (this.element.ended) return;
+    if (this._ownPauses > 0) {
+      this._ownPauses--;
+      this.playing.set(false);
+      return;
+    }
+    const foreign = this._requested === 'play' && this._hasSource;
+    this._requested = 'pause';
+    this.playing.set(false);
+    if (foreign) unrequestedPause.emit();
+  }
+
+  private _onError(): void {
+    if (!this._hasSource) return;
+    const code = this.element.error?.code ?? 0;
+    const message = this.element.error?.message || MEDIA_ERROR_NAMES[code] || 'media error';
+    this.playing.set(false);
+    this.processingState.set('idle');
+    this.errors.emit({ message: `MediaError ${code}: ${message}` });
+  }
+
+  async setSource(source: AudioSourceSpec): Promise<void> {
+    const el = this.element;
+    this._hasSource = true;
+    this.position.set(0);
+    this.duration.set(null);
+    el.preload = source.prepare === 'now' ? 'auto' : 'none';
+    el.src = playableUri(source.uri);
+    if (source.prepare === 'now') el.load();
+    else this.processingState.set('idle');
+  }
+
+  async play(): Promise<void> {
+    this._requested = 'play';
+    if (!this._hasSource) return;
+    if (this.processingState.value === 'idle') this.processingState.set('loading');
+    this.playing.set(true);
+    try {
+      await this.element.play();
+    } catch (e) {
+      // refused (autoplay) or cut short by a new source or a pause
+      if (this.element.paused) {
+        this._requested = 'pause';
+        this.playing.set(false);
+      }
+      throw e;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this._requested = 'pause';
+    this._pauseElement();
+    this.playing.set(false);
+  }
+
+  async stop(): Promise<void> {
+    this._requested = 'pause';
+    this._hasSource = false;
+    const el = this.element;
+    this._pauseElement();
+    el.removeAttribute('src');
+    el.load();
+    this.playing.set(false);
+    this.processingState.set('idle');
+    this.position.set(0);
+    this.duration.set(null);
+  }
+
+  private _pauseElement(): void {
+    if (!this.element.paused) this._ownPauses++;
+    this.element.pause();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.element.currentTime = positionMs / 1000;
+    this.position.set(positionMs);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._off) off();
+    elementsBySession.delete(this._session);
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}
+
+export function createPlatformAudioPlayer(options: AudioPlayerOptions): AudioPlayerPort {
+  return new HtmlAudioPlayerPort(options);
+}

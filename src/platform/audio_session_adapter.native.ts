@@ -1,0 +1,26 @@
+import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
+import type { AudioSessionPort } from './audio_session';
+import { unrequestedPause } from './audio_platform_events';
+
+/**
+ * expo-audio owns Android's audio focus and reports none of it: the nearest we get is a pause
+ * the app did not ask for, which arrives here as an interruption of type pause. There is no
+ * becoming-noisy event at all.
+ */
+export function createPlatformAudioSession(): AudioSessionPort {
+  return {
+    configureForMusic: () =>
+      setAudioModeAsync({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        // full audio focus: other apps pause
+        interruptionMode: 'doNotMix',
+        allowsRecording: false,
+        shouldRouteThroughEarpiece: false,
+      }),
+    setActive: (active) => setIsAudioActiveAsync(active),
+    onInterruption: (listener) =>
+      unrequestedPause.listen(() => listener({ begin: true, type: 'pause' })),
+    onBecomingNoisy: () => () => undefined,
+  };
+}

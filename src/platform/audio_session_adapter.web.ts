@@ -1,0 +1,15 @@
+import type { AudioSessionPort } from './audio_session';
+import { unrequestedPause } from './audio_platform_events';
+
+// A browser has no audio session to configure or activate and no focus events; a pause of the
+// audio element that the app did not ask for (the browser or the system stopping it) is the
+// one interruption it can see.
+export function createPlatformAudioSession(): AudioSessionPort {
+  return {
+    configureForMusic: async () => undefined,
+    setActive: async () => undefined,
+    onInterruption: (listener) =>
+      unrequestedPause.listen(() => listener({ begin: true, type: 'pause' })),
+    onBecomingNoisy: () => () => undefined,
+  };
+}

@@ -1,0 +1,33 @@
+import type { Unsubscribe } from '../core/value_stream';
+import { createPlatformAudioVisualizer } from './audio_visualizer_adapter';
+
+/** One frame of the visualizer: numbers 0 to 1 (absent members count as 0 by the reader). */
+export interface VisualizerFrame {
+  readonly bass?: number;
+  readonly mid?: number;
+  readonly treble?: number;
+  readonly energy?: number;
+}
+
+/** The audio visualizer on a player's audio session. */
+export interface AudioVisualizerPort {
+  /** Starts on the session; rejects when it cannot (no permission, no such channel…). */
+  start(sessionId: number): Promise<void>;
+  stop(): Promise<void>;
+  /** Level frames while started; errors of the feed go to onError. */
+  listen(onFrame: (frame: unknown) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Asks for the permission the visualizer needs to read the audio; true when granted. */
+  requestPermission(): Promise<boolean>;
+}
+
+/** The answer of a platform channel that has no implementation on this side. */
+export class MissingChannelError extends Error {
+  constructor(method: string, channel: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingChannelError';
+  }
+}
+
+let instance: AudioVisualizerPort | null = null;
+export const defaultAudioVisualizer = (): AudioVisualizerPort =>
+  (instance ??= createPlatformAudioVisualizer());
