@@ -1,0 +1,11 @@
+import { platformCookieTransport } from './cookie_transport_adapter';
+import type { CookieTransport } from './cookie_transport_modes';
+
+export {
+  browserCookieTransport,
+  nativeCookieTransport,
+  type CookieTransport,
+} from './cookie_transport_modes';
+
+/** The running platform's way of carrying the staff cookies (picked by file suffix). */
+export const defaultCookieTransport = (): CookieTransport => platformCookieTransport;
