@@ -10,3 +10,7 @@ jest.mock('@react-native-community/netinfo', () =>
 // Node's fetch and text codecs instead of the mocked ones: clients are tested against the
 // station simulator over loopback.
 Object.assign(globalThis, globalThis.__nodeGlobals);
+
+// expo-audio's native module is absent in Jest: a recording stand-in lets the audio adapters
+// load (their own tests drive it).
+jest.mock('expo-audio', () => require('./src/platform/testing/fake_audio_expo_module'));

@@ -88,7 +88,8 @@ export interface MediaSessionService {
 
 /** Calls the target's command; its failure is the target's own business. */
 export function dispatchMediaCommand(target: MediaSessionTarget, action: MediaAction): void {
-  const run = action === 'play' ? target.play() : action === 'pause' ? target.pause() : target.stop();
+  const run =
+    action === 'play' ? target.play() : action === 'pause' ? target.pause() : target.stop();
   run.catch(() => undefined);
 }
 

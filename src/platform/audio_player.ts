@@ -58,6 +58,7 @@ export interface AudioPlayerPort {
   readonly duration: ReadonlyValueStream<number | null>;
   /** The platform's audio session of this player, null where it has none (yet). */
   readonly audioSessionId: ReadonlyValueStream<number | null>;
+  /** A failure of the source; reported before the state turns idle. */
   readonly errors: EventSource<PlayerError>;
   readonly volume: number;
   /** Replaces the source; resolves once the player took it. */

@@ -176,9 +176,9 @@ export class ExpoAudioPlayerPort implements AudioPlayerPort {
     if (s.error && s.error !== this._lastError) {
       this._lastError = s.error;
       this._failed = true;
+      this.errors.emit({ message: s.error });
       this.playing.set(false);
       this.processingState.set('idle');
-      this.errors.emit({ message: s.error });
       return;
     }
     const state = this._mapState(s);

@@ -105,9 +105,9 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
     if (!this._hasSource) return;
     const code = this.element.error?.code ?? 0;
     const message = this.element.error?.message || MEDIA_ERROR_NAMES[code] || 'media error';
+    this.errors.emit({ message: `MediaError ${code}: ${message}` });
     this.playing.set(false);
     this.processingState.set('idle');
-    this.errors.emit({ message: `MediaError ${code}: ${message}` });
   }
 
   async setSource(source: AudioSourceSpec): Promise<void> {

@@ -5,7 +5,8 @@ import type { MediaSessionConfig } from '../../platform/audio_media_session';
 export const MEDIA_SESSION_CONFIG: MediaSessionConfig = {
   notificationChannelId: 'com.qor.rovivoze.nowplaying',
   notificationChannelName: 'Now playing',
-  notificationChannelDescription: 'Live VEZ Radio — media controls in the shade and on the lock screen',
+  notificationChannelDescription:
+    'Live VEZ Radio — media controls in the shade and on the lock screen',
   notificationColor: 0xff9f8057,
   notificationIcon: 'drawable/ic_launcher_foreground',
   resumeOnMediaButtonClick: true,

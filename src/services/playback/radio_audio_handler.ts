@@ -1,4 +1,11 @@
-import { delay, systemClock, systemScheduler, type Clock, type Scheduler, type TimerHandle } from '../../core/clock';
+import {
+  delay,
+  systemClock,
+  systemScheduler,
+  type Clock,
+  type Scheduler,
+  type TimerHandle,
+} from '../../core/clock';
 import { ValueStream, type Unsubscribe } from '../../core/value_stream';
 import { appConfig, type AppConfig } from '../../config';
 import { CatalogAudioRequestHeaders } from '../../contracts/catalog';
@@ -89,7 +96,8 @@ interface LiveMeta {
   readonly cover: string | null;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+const errorText = (e: unknown): string =>
+  e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 
 /**
  * The app's one audio player and the media session's handler. It keeps the live stream
@@ -163,6 +171,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
       this.player.errors.listen((e) => {
         this._broadcast();
         this._log.add(`playbackEvent error: ${e.message}`);
+        // The failed source is gone: its idle that follows must not skip the back-off.
+        this._hadPlayback = false;
         if (this._wantPlaying && !this._loading) this._onStreamIssue(true);
       }),
       this.player.playing.listen((playing) => this._onPlaying(playing)),
@@ -806,7 +816,11 @@ export class RadioAudioHandler implements MediaSessionTarget {
   }
 
   private _liveMetadata(): LiveMetadata {
-    return { title: this._liveMeta.title, artist: this._liveMeta.artist, art: this._liveMeta.cover };
+    return {
+      title: this._liveMeta.title,
+      artist: this._liveMeta.artist,
+      art: this._liveMeta.cover,
+    };
   }
 
   private async _stopPlayerQuietly(limitMs?: number): Promise<void> {
