@@ -1,3 +1,5 @@
+import { deviceZone, instantOfWallTime, type LocalZone } from '../../api/local_zone';
+
 // Date.parse is lenient and differs between engines, so ISO 8601 is read by a strict pattern:
 // a calendar date, optionally "T" (or a blank) and hh:mm[:ss[.fraction]], optionally a zone.
 const ISO_DATE_TIME =
@@ -15,9 +17,9 @@ function isLeap(year: number): boolean {
 
 /**
  * Milliseconds since the epoch, or null when the text is not such a date-time. A text
- * without a zone designator is local time.
+ * without a zone designator is local time (the device's, unless a zone is given).
  */
-export function parseIsoDateTime(text: string): number | null {
+export function parseIsoDateTime(text: string, zone: LocalZone = deviceZone): number | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -26,26 +28,21 @@ export function parseIsoDateTime(text: string): number | null {
   const hour = m[4] === undefined ? 0 : Number(m[4]);
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000 + 1e-6);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) {
-    const d = new Date(0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    return d.getTime();
-  }
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month - 1, day);
+  wall.setUTCHours(hour, minute, second, ms);
+  const designator = m[8];
+  if (designator === undefined) return instantOfWallTime(wall.getTime(), zone);
   let offsetMin = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
+  if (designator !== 'Z' && designator !== 'z') {
+    const digits = designator.slice(1).replace(':', '');
     const oh = Number(digits.slice(0, 2));
     const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
     if (oh > 23 || om > 59) return null;
-    offsetMin = (oh * 60 + om) * (zone[0] === '-' ? -1 : 1);
+    offsetMin = (oh * 60 + om) * (designator[0] === '-' ? -1 : 1);
   }
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, ms);
-  return d.getTime() - offsetMin * 60_000;
+  return wall.getTime() - offsetMin * 60_000;
 }
