@@ -9,6 +9,10 @@ import {
 import { loadSkia } from './platform/skia_loader';
 import { defaultSystemUi, type Orientation, type SystemUi } from './platform/system_ui';
 import { RootScope, override, type Override } from './root_scope';
+import { exposePlaybackTestHook } from './services/playback/expose_playback_test_hook';
+import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
+import { radioHandlerProvider } from './services/playback/radio_handler_provider';
+import { startRadioPlayback } from './services/playback/start_radio_playback';
 import { PAGE_BACKGROUND } from './theme/radio_theme';
 
 export const ALL_ORIENTATIONS: readonly Orientation[] = [
@@ -29,6 +33,8 @@ export interface MainDeps {
   readonly systemUi: SystemUi;
   readonly notifications: NotificationPermission;
   readonly loadSkia: () => Promise<void>;
+  /** The playback services; `startRadioPlayback` unless a test gives its own. */
+  readonly startPlayback?: () => Promise<RadioAudioHandler>;
 }
 
 const defaultDeps = (): MainDeps => ({
@@ -44,7 +50,9 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<readonly Ove
   await deps.systemUi.setSystemBars(SYSTEM_BARS);
   // Asked for, never waited for: playback must not hang on a dialog.
   deps.notifications.request().catch((e: unknown) => log(`notification permission: ${String(e)}`));
-  return [];
+  const handler = await (deps.startPlayback ?? startRadioPlayback)();
+  exposePlaybackTestHook(handler);
+  return [override(radioHandlerProvider, handler)];
 }
 
 /**
