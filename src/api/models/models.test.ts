@@ -179,7 +179,11 @@ describe('NowPlayingInfo derived values', () => {
     ['one digit and an underscore', { nextTitle: '7_x' }, 'song'],
     ['station and station', { nextTitle: 'Station break', nextArtist: 'The Station' }, 'ident'],
     ['vez title and ident artist', { nextTitle: 'VEZ jingle', nextArtist: 'IDENT' }, 'ident'],
-    ['station title, ordinary artist', { nextTitle: 'Station to Station', nextArtist: 'Bowie' }, 'song'],
+    [
+      'station title, ordinary artist',
+      { nextTitle: 'Station to Station', nextArtist: 'Bowie' },
+      'song',
+    ],
     ['artist vez radio', { nextTitle: 'Anything', nextArtist: ' VEZ Radio ' }, 'ident'],
     ['title news open', { nextTitle: 'News Open' }, 'news'],
     ['artist vez news', { nextTitle: 'Headlines', nextArtist: 'VEZ News' }, 'news'],
@@ -330,7 +334,11 @@ describe('status, stats, bulletin and charts', () => {
   });
 
   it('BulletinWeather reads any value', () => {
-    expect(BulletinWeather.fromJson(null)).toMatchObject({ handoff: null, cities: [], close: null });
+    expect(BulletinWeather.fromJson(null)).toMatchObject({
+      handoff: null,
+      cities: [],
+      close: null,
+    });
   });
 
   it('Top20Chart is locked only for the mode "locked"', () => {
@@ -349,7 +357,14 @@ describe('status, stats, bulletin and charts', () => {
       ],
     });
     expect(chart.items).toEqual([
-      new MostPlayedItem({ rank: 1, title: 'A', artist: 'X', plays: 12, weekPlays: 3, art: 'a.png' }),
+      new MostPlayedItem({
+        rank: 1,
+        title: 'A',
+        artist: 'X',
+        plays: 12,
+        weekPlays: 3,
+        art: 'a.png',
+      }),
       new MostPlayedItem({
         rank: 2,
         title: 'Song',
