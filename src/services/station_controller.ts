@@ -781,7 +781,12 @@ export class StationController extends StateNotifier<StationState> {
     if (this._handler.onPausedExternally === this._pausedExternallyHook) {
       this._handler.onPausedExternally = null;
     }
-    this._detach(Promise.resolve().then(() => this._api.close()));
+    try {
+      const closing = this._api.close();
+      if (closing instanceof Promise) this._detach(closing);
+    } catch {
+      // Closing twice or a client already gone: nothing left to release.
+    }
     super.dispose();
   }
 }
