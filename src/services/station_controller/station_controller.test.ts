@@ -1,6 +1,6 @@
-import { StationStatus } from '../api/models';
-import { startRig, type ControllerRig } from './station_controller/testing/controller_harness';
-import { Deferred, nowPlaying, played } from './station_controller/testing/station_fakes';
+import { StationStatus } from '../../api/models';
+import { startRig, type ControllerRig } from './testing/controller_harness';
+import { Deferred, nowPlaying, played } from './testing/station_fakes';
 
 const T0 = Date.UTC(2025, 2, 4, 13, 30, 0);
 const S = 1000;
