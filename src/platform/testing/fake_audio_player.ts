@@ -7,8 +7,8 @@ import type {
   ProcessingState,
 } from '../audio_player';
 
-/** What a play request does to the fake: starts playing, only buffers, or nothing at all. */
-export type FakePlayOutcome = 'plays' | 'buffers' | 'nothing';
+/** What a play request does to the fake: plays, only buffers, fails (refused), or nothing. */
+export type FakePlayOutcome = 'plays' | 'buffers' | 'fails' | 'nothing';
 
 interface Gate {
   readonly promise: Promise<void>;
@@ -80,6 +80,10 @@ export class FakeAudioPlayer implements AudioPlayerPort {
     this.calls.push('play');
     if (this.playError) throw this.playError;
     if (!this.source || this.onPlay === 'nothing') return;
+    if (this.onPlay === 'fails') {
+      this.fail('Response code: 503');
+      return;
+    }
     this.playing.set(true);
     this.processingState.set(this.onPlay === 'plays' ? 'ready' : 'buffering');
   }

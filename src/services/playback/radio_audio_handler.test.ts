@@ -112,6 +112,21 @@ describe('RadioAudioHandler: live load', () => {
     expect(s.player.source?.uri).toBe(STREAM);
   });
 
+  it('treats a stream refused while loading as a failed load and retries after the back-off', async () => {
+    const s = setup();
+    s.player.onPlay = 'fails';
+    const load = s.handler.loadLive({}).catch((e: unknown) => e);
+    await advance(400);
+    expect(String(await load)).toBe('PlayerLoadError: Response code: 503');
+    expect(logged('loadLiveBody: PlayerLoadError: Response code: 503')).toHaveLength(1);
+    expect(logged('loadLive ok')).toHaveLength(0);
+    expect(scheduledDelays()).toEqual([1500]);
+    s.player.onPlay = 'plays';
+    await advance(1500 + 320 + 400);
+    expect(logged('force reconnect attempt=1')).toHaveLength(1);
+    expect(s.player.playing.value).toBe(true);
+  });
+
   it.each([
     ['while the source is being set', 0, true],
     ['while the first play settles', 100, false],

@@ -96,6 +96,14 @@ interface LiveMeta {
   readonly cover: string | null;
 }
 
+/** The player reported a failure while the live load ran. */
+export class PlayerLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlayerLoadError';
+  }
+}
+
 const errorText = (e: unknown): string =>
   e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 
@@ -144,6 +152,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
   private _attempts = 0;
   private _focusHeld = false;
   private _liveLoad: Promise<void> | null = null;
+  /** A player error that came while a live load ran. */
+  private _loadFailure: string | null = null;
   /** Bumped by every live load and every detach: an older load drops its effects. */
   private _liveGen = 0;
   /** The live item's metadata, also while a library song is shown. */
@@ -173,6 +183,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
         this._log.add(`playbackEvent error: ${e.message}`);
         // The failed source is gone: its idle that follows must not skip the back-off.
         this._hadPlayback = false;
+        if (this._loading && !this._catalogMode) this._loadFailure = e.message;
         if (this._wantPlaying && !this._loading) this._onStreamIssue(true);
       }),
       this.player.playing.listen((playing) => this._onPlaying(playing)),
@@ -248,6 +259,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
     this._wantPlaying = true;
     this._focusHeld = false;
     this._stallSince = null;
+    this._loadFailure = null;
     this._broadcast();
     try {
       await this._ensureMusicSession();
@@ -287,6 +299,14 @@ export class RadioAudioHandler implements MediaSessionTarget {
             if (stale()) return;
           }
           const state = this.player.processingState.value;
+          // A stream refused while loading would otherwise sit there, shown as playing.
+          if (this._loadFailure !== null && state !== 'ready' && state !== 'buffering') {
+            const failure = new PlayerLoadError(this._loadFailure);
+            // the player may still be trying; the reconnect starts it afresh
+            await this._stopPlayerQuietly(PLAYER_STOP_WAIT_MS);
+            if (stale()) return;
+            throw failure;
+          }
           if (this.player.playing.value || state === 'ready' || state === 'buffering') {
             this._hadPlayback = true;
           }
