@@ -1,0 +1,87 @@
+import { fixedZone } from '../../api/local_zone';
+import { RadioApi } from '../../api/radio_api';
+import { setLogSink, type LogSink } from '../../core/log';
+import { HttpClient } from '../../net/http_client';
+import { FakeConnectivity } from '../../platform/testing/fake_device';
+import type { AirItem } from '../../../sim/air';
+import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
+import { StationController } from '../station_controller';
+import { FakePlayedCache, FakeProgramme, FakeStationAudio } from './testing/station_fakes';
+
+// The controller and the real station client against the simulator over loopback. Real
+// timers: the air is programmed with a song that has two seconds left, and the test watches
+// the change arrive on time.
+
+const WAIT_LIMIT_MS = 6_000;
+
+const song = (id: string, title: string, durationSec: number): AirItem => ({
+  id,
+  kind: 'song',
+  title,
+  artist: 'Sim Band',
+  durationSec,
+  art: '',
+});
+
+let sim: TestSimulator;
+let controller: StationController | null = null;
+let previous: LogSink;
+
+beforeEach(async () => {
+  sim = await startTestSimulator();
+  previous = setLogSink(() => undefined);
+});
+
+afterEach(async () => {
+  controller?.dispose();
+  setLogSink(previous);
+  await sim.close();
+});
+
+/** Resolves with the time the test waited until `ok` held; fails after the limit. */
+function until(ok: () => boolean, started: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (ok()) {
+        clearInterval(timer);
+        clearTimeout(limit);
+        resolve(Date.now() - started);
+      }
+    };
+    const timer = setInterval(check, 20);
+    const limit = setTimeout(() => {
+      clearInterval(timer);
+      reject(new Error('the station never got there'));
+    }, WAIT_LIMIT_MS);
+    check();
+  });
+}
+
+it('follows a track change on the simulated air at the moment the song ends', async () => {
+  sim.state.air.program([song('s1', 'First Light', 2), song('s2', 'Second Wind', 120)]);
+  const programmedAt = Date.now();
+  controller = new StationController(
+    new FakeStationAudio(),
+    new RadioApi(new HttpClient(), { origin: sim.origin }),
+    {
+      programme: new FakeProgramme(),
+      playedCache: new FakePlayedCache(),
+      connectivity: new FakeConnectivity('wifi'),
+      zone: fixedZone(0),
+    },
+  );
+  const c = controller;
+  await until(() => c.state.link === 'online' && c.state.nowPlaying !== null, programmedAt);
+  expect(c.state.nowPlaying).toMatchObject({ title: 'First Light', artist: 'Sim Band' });
+  expect(c.state.slides.find((s) => s.kind === 'next')?.title).toBe('Second Wind');
+
+  const changedAfter = await until(() => c.state.nowPlaying?.title === 'Second Wind', programmedAt);
+  // The song's two seconds, give or take a poll and the loopback.
+  expect(changedAfter).toBeGreaterThanOrEqual(1_900);
+  expect(changedAfter).toBeLessThan(3_000);
+  expect(c.state.slides.find((s) => s.kind === 'live')?.title).toBe('Second Wind');
+
+  // The server confirms it, with its own timing, and the history lists the first song.
+  await until(() => c.state.nowPlaying?.durationSec === 120, programmedAt);
+  await until(() => c.state.playedToday.some((p) => p.title === 'First Light'), programmedAt);
+});
