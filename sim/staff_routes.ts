@@ -1,4 +1,23 @@
 import type { Router } from './router';
+import { registerStaffArchiveRoutes } from './staff/archive_routes';
+import { registerStaffAuthRoutes } from './staff/auth_routes';
+import { registerStaffControlRoutes } from './staff/control_routes';
+import { registerStaffSkeletonRoutes } from './staff/skeleton_routes';
+import { registerStaffSpendRoutes } from './staff/spend_routes';
 import type { SimState } from './state';
 
-export function registerStaffRoutes(_router: Router, _state: SimState): void {}
+export {
+  approveScanChannel,
+  denyScanChannel,
+  expireStaffSessions,
+  STAFF_CONTROL_PREFIX,
+} from './staff/control_routes';
+
+/** The station's staff API: sign-in, archive, spend and the bulletin template. */
+export function registerStaffRoutes(router: Router, state: SimState): void {
+  registerStaffControlRoutes(router, state);
+  registerStaffAuthRoutes(router, state);
+  registerStaffArchiveRoutes(router, state);
+  registerStaffSpendRoutes(router, state);
+  registerStaffSkeletonRoutes(router, state);
+}
