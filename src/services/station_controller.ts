@@ -460,15 +460,16 @@ export class StationController extends StateNotifier<StationState> {
   private _applyNowPlaying(info: NowPlayingInfo, changed: boolean): void {
     this._set({ nowPlaying: info, link: 'online' });
     this._publishSlides();
-    this._detach(
-      Promise.resolve().then(() =>
-        this._handler.updateMetadata({
-          title: info.title,
-          artist: info.artist,
-          art: info.isNews ? null : info.art,
-        }),
-      ),
-    );
+    try {
+      const told = this._handler.updateMetadata({
+        title: info.title,
+        artist: info.artist,
+        art: info.isNews ? null : info.art,
+      });
+      if (told instanceof Promise) this._detach(told);
+    } catch {
+      // The media session misses one update; the screens have it.
+    }
     if (changed) {
       this._cancelBurst();
       this._detach(this._refreshPlayed());
