@@ -68,3 +68,24 @@ export function recordList<T>(v: unknown, read: (json: JsonMap) => T): T[] {
   for (const item of v) if (isJsonObject(item)) out.push(read(item));
   return out;
 }
+
+/** A number member; another type fails the read (the archive's and spend's rule). */
+export function readNumber(json: JsonMap, key: string, fallback = 0): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+  return v;
+}
+
+/** A whole-number member, cut toward zero; another type fails the read. */
+export function readWholeNumber(json: JsonMap, key: string, fallback = 0): number {
+  return Math.trunc(readNumber(json, key, fallback)) + 0;
+}
+
+/** Any value in its text form ("" when missing). */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
