@@ -1,23 +1,54 @@
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { CatalogHeaders, CatalogPaths, CatalogSongKeys as K } from '../src/contracts';
 import { coverPng } from './art';
 import { sendJson, type Router } from './router';
 import type { SimState } from './state';
 
+/** How a song's audio is answered, for the client's edge cases. */
+export interface SimAudioOptions {
+  /** null sends no content type; absent sends "audio/mpeg". */
+  readonly contentType?: string | null;
+  /** false sends the body chunked, without a length. */
+  readonly sendLength?: boolean;
+  /** Bytes per write. */
+  readonly chunkBytes?: number;
+  /** Wait this long before the reply's headers. */
+  readonly headerDelayMs?: number;
+  /** Answer this status with a short JSON body instead. */
+  readonly status?: number;
+  /** Drop the connection once this many body bytes are out. */
+  readonly breakAfterBytes?: number;
+}
+
 export interface SimSong {
   id: string;
   title: string;
   credit: string | null;
   durationSeconds: number;
-  /** The file under sim/media that is its audio. */
+  /** The file under sim/media that is its audio (looped for a generated song). */
   media: string;
   /** "" leaves audio_url empty (clients then use the stream path). */
   audioUrl: string;
   coverUrl: string;
   likeCount: number;
   radio: string;
+  /** A generated song's length: its media looped to this many bytes, made as it is sent. */
+  generatedBytes?: number;
+  audio?: SimAudioOptions;
 }
+
+export interface GeneratedSongSpec {
+  readonly id: string;
+  readonly title?: string;
+  readonly sizeBytes: number;
+  readonly audio?: SimAudioOptions;
+}
+
+const DEFAULT_CHUNK_BYTES = 64 * 1024;
+/** The looped media is 128 kbit/s. */
+const MP3_BYTES_PER_SECOND = 16_000;
 
 const SONGS: ReadonlyArray<
   Omit<SimSong, 'audioUrl' | 'coverUrl' | 'likeCount'> & { likes: number }
@@ -152,22 +183,52 @@ export class SimCatalog {
     radio: s.radio,
   }));
   readonly likesByClient = new Map<string, Set<string>>();
+  /** Raw entries sent after the songs: wrongly typed songs, non-objects. */
+  extraEntries: unknown[] = [];
+
+  /** Changes how a song's audio is answered. */
+  setAudio(id: string, options: SimAudioOptions): void {
+    const song = this.find(id);
+    if (!song) throw new Error(`no simulated song ${id}`);
+    song.audio = { ...song.audio, ...options };
+  }
+
+  /** A long song whose bytes are made while they are sent (nothing of it is stored). */
+  addGeneratedSong(spec: GeneratedSongSpec): SimSong {
+    const song: SimSong = {
+      id: spec.id,
+      title: spec.title ?? `Generated ${spec.id}`,
+      credit: 'Simulator',
+      durationSeconds: Math.round(spec.sizeBytes / MP3_BYTES_PER_SECOND),
+      media: 'song01.mp3',
+      audioUrl: `/catalog/${encodeURIComponent(spec.id)}/audio`,
+      coverUrl: `/catalog/${encodeURIComponent(spec.id)}/cover`,
+      likeCount: 0,
+      radio: 'day',
+      generatedBytes: spec.sizeBytes,
+      audio: spec.audio,
+    };
+    this.songs.push(song);
+    return song;
+  }
 
   find(id: string): SimSong | undefined {
     return this.songs.find((s) => s.id === id);
   }
 
   toJson(origin: string): unknown[] {
-    return this.songs.map((s) => ({
-      [K.id]: s.id,
-      [K.title]: s.title,
-      [K.credit]: s.credit,
-      [K.durationSeconds]: s.durationSeconds,
-      [K.audioUrl]: s.audioUrl.replace('__ORIGIN__', origin),
-      [K.coverUrl]: s.coverUrl,
-      [K.likeCount]: s.likeCount,
-      [K.rotation]: s.radio,
-    }));
+    return this.songs
+      .map((s) => ({
+        [K.id]: s.id,
+        [K.title]: s.title,
+        [K.credit]: s.credit,
+        [K.durationSeconds]: s.durationSeconds,
+        [K.audioUrl]: s.audioUrl.replace('__ORIGIN__', origin),
+        [K.coverUrl]: s.coverUrl,
+        [K.likeCount]: s.likeCount,
+        [K.rotation]: s.radio,
+      }))
+      .concat(this.extraEntries);
   }
 }
 
@@ -195,16 +256,10 @@ export function registerCatalogRoutes(router: Router, state: SimState): void {
   router.add(
     'GET',
     CatalogPaths.audioPattern,
-    (req, res) => {
+    async (req, res) => {
       const song = catalog.find(req.params.id);
       if (!song) return sendJson(res, 404, { error: 'not_found' });
-      const bytes = media(song.media);
-      res.writeHead(200, {
-        'content-type': 'audio/mpeg',
-        'content-length': String(bytes.length),
-        'accept-ranges': 'none',
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
+      await sendAudio(song, req.method === 'HEAD', res);
     },
     'catalog',
   );
@@ -237,4 +292,54 @@ export function registerCatalogRoutes(router: Router, state: SimState): void {
     },
     'catalog',
   );
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves when the reply can take more, or is gone. */
+const drained = (res: ServerResponse) =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+
+/** A song's audio as its options say, written with back-pressure so memory stays flat. */
+async function sendAudio(song: SimSong, head: boolean, res: ServerResponse): Promise<void> {
+  const o = song.audio ?? {};
+  let gone = false;
+  res.on('close', () => (gone = true));
+  if (o.headerDelayMs) await wait(o.headerDelayMs);
+  if (gone) return;
+  if (o.status !== undefined) return sendJson(res, o.status, { error: 'sim_status' });
+  const source = media(song.media);
+  const total = song.generatedBytes ?? source.length;
+  const headers: Record<string, string> = { 'accept-ranges': 'none' };
+  const type = o.contentType === undefined ? 'audio/mpeg' : o.contentType;
+  if (type != null) headers['content-type'] = type;
+  if (o.sendLength !== false) headers['content-length'] = String(total);
+  res.writeHead(200, headers);
+  if (head) {
+    res.end();
+    return;
+  }
+  const chunkBytes = Math.max(1, o.chunkBytes ?? DEFAULT_CHUNK_BYTES);
+  let sent = 0;
+  while (sent < total && !gone) {
+    const at = sent % source.length;
+    const n = Math.min(chunkBytes, total - sent, source.length - at);
+    let piece = source.subarray(at, at + n);
+    if (o.breakAfterBytes !== undefined && sent + n >= o.breakAfterBytes) {
+      piece = piece.subarray(0, o.breakAfterBytes - sent);
+      res.write(piece, () => res.destroy());
+      return;
+    }
+    sent += n;
+    if (!res.write(piece)) await drained(res);
+  }
+  if (!gone) res.end();
 }

@@ -1,0 +1,156 @@
+import {
+  CatalogAudioTypes,
+  CatalogHeaders,
+  CatalogListRequestHeaders,
+  CatalogPaths,
+  CatalogStatus,
+  catalogAudioPath,
+  catalogCoverPath,
+  isCatalogSuccess,
+} from '../contracts/catalog';
+import type { HttpClient, StreamedResponse } from '../net/http_client';
+import { catalogSongsFromJson, type CatalogSong } from '../models/catalog_song';
+import { CatalogDownloadCancelled } from './catalog_download_cancelled';
+
+export const CATALOG_LIST_TIMEOUT_MS = 25_000;
+export const CATALOG_BYTES_TIMEOUT_MS = 180_000;
+/** Only the wait for the streamed reply's headers; the body itself may take as long as it needs. */
+export const CATALOG_STREAM_HEADERS_TIMEOUT_MS = 720_000;
+
+/** Without a known length the progress is a saw-tooth that only shows activity. */
+const SAWTOOTH_PERIOD_BYTES = 5_000_000;
+const SAWTOOTH_SCALE_BYTES = 6_000_000;
+const SAWTOOTH_FLOOR = 0.15;
+const SAWTOOTH_CEILING = 0.92;
+
+/** A status the catalogue client does not accept; the message names it ("catalog 503"). */
+export class CatalogStatusError extends Error {
+  constructor(
+    readonly operation: 'catalog' | 'download',
+    readonly status: number,
+  ) {
+    super(`${operation} ${status}`);
+    this.name = 'CatalogStatusError';
+  }
+}
+
+export const STREAM_SINK_CLOSED = 'StreamSink is closed';
+
+/** Where a streamed body goes, chunk by chunk. */
+export interface ByteSink {
+  readonly closed: boolean;
+  add(chunk: Uint8Array): Promise<void>;
+}
+
+export type CancellationTest = () => boolean;
+export type ProgressCallback = (fraction: number) => void;
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** Progress of a streamed body after `received` bytes. */
+export function streamProgress(received: number, total: number | null): number {
+  if (total != null && total >= 1) return clamp(received / total, 0, 1);
+  return clamp(
+    (received % SAWTOOTH_PERIOD_BYTES) / SAWTOOTH_SCALE_BYTES + SAWTOOTH_FLOOR,
+    0,
+    SAWTOOTH_CEILING,
+  );
+}
+
+const EXTENSION_BY_TYPE: ReadonlyMap<string, string> = new Map(
+  Object.entries(CatalogAudioTypes).flatMap(([ext, types]) =>
+    types.map((t): [string, string] => [t, ext]),
+  ),
+);
+
+/** The file extension an audio reply's content type names, or null. */
+export function extFromContentType(contentType: string | null | undefined): string | null {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return EXTENSION_BY_TYPE.get(mime) ?? null;
+}
+
+/** The catalogue server: its list, its addresses and the songs' bytes. */
+export class CatalogClient {
+  constructor(
+    private readonly _http: HttpClient,
+    /** "https://" + host, without a trailing slash. */
+    private readonly _origin: string,
+  ) {}
+
+  /** The songs with an id (and, by default, with audio), in the server's order. */
+  async fetchCatalog({ requireAudio = true }: { requireAudio?: boolean } = {}): Promise<
+    CatalogSong[]
+  > {
+    const res = await this._http.request(this._origin + CatalogPaths.list, {
+      headers: CatalogListRequestHeaders,
+      timeoutMs: CATALOG_LIST_TIMEOUT_MS,
+    });
+    if (res.status !== CatalogStatus.listOk) throw new CatalogStatusError('catalog', res.status);
+    // Broken JSON is a failure; JSON that is no list is an empty library.
+    const songs = catalogSongsFromJson(JSON.parse(res.text()) as unknown);
+    return songs.filter((s) => s.id !== '' && (!requireAudio || s.audioUrl !== ''));
+  }
+
+  absolute(pathOrUrl: string): string {
+    if (pathOrUrl === '') return '';
+    if (pathOrUrl.startsWith('http')) return pathOrUrl;
+    return this._origin + (pathOrUrl.startsWith('/') ? '' : '/') + pathOrUrl;
+  }
+
+  /** "" for an id that cannot name a song's path. */
+  audioStreamUrl(id: string): string {
+    const path = catalogAudioPath(id);
+    return path == null ? '' : this.absolute(path);
+  }
+
+  coverStreamUrl(id: string): string {
+    const path = catalogCoverPath(id);
+    return path == null ? '' : this.absolute(path);
+  }
+
+  /** A small body (a cover) whole. */
+  async fetchBytes(pathOrUrl: string): Promise<Uint8Array> {
+    const res = await this._http.request(this.absolute(pathOrUrl), {
+      timeoutMs: CATALOG_BYTES_TIMEOUT_MS,
+    });
+    if (!isCatalogSuccess(res.status)) throw new CatalogStatusError('download', res.status);
+    return res.bytes;
+  }
+
+  /**
+   * Streams a body into the sink chunk by chunk, asking `isCancelled` before each chunk and
+   * once after the last. Returns the extension the reply's content type names, or null.
+   */
+  async streamToSink(
+    pathOrUrl: string,
+    sink: ByteSink,
+    isCancelled: CancellationTest,
+    onProgress: ProgressCallback,
+  ): Promise<string | null> {
+    const res: StreamedResponse = await this._http.stream(this.absolute(pathOrUrl), {
+      timeoutMs: CATALOG_STREAM_HEADERS_TIMEOUT_MS,
+    });
+    try {
+      if (!isCatalogSuccess(res.status)) throw new CatalogStatusError('download', res.status);
+      const total = res.contentLength;
+      let received = 0;
+      for await (const chunk of res.chunks()) {
+        if (isCancelled()) throw new CatalogDownloadCancelled();
+        if (sink.closed) throw new Error(STREAM_SINK_CLOSED);
+        await sink.add(chunk);
+        received += chunk.length;
+        onProgress(streamProgress(received, total));
+      }
+    } finally {
+      // Also on success: the body is done with, and an error must not leave it flowing.
+      res.cancel();
+    }
+    if (isCancelled()) throw new CatalogDownloadCancelled();
+    onProgress(1);
+    return extFromContentType(res.headers.get(CatalogHeaders.contentType));
+  }
+
+  close(): void {
+    this._http.close();
+  }
+}
