@@ -42,6 +42,7 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   private readonly _off: (() => void)[] = [];
   private _requested: 'play' | 'pause' = 'pause';
   private _hasSource = false;
+  private _reachedReady = false;
   private _disposed = false;
   /** Pause events still to come from our own pause calls (they arrive as later tasks). */
   private _ownPauses = 0;
@@ -57,7 +58,10 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
     elementsBySession.set(this._session, el);
     this.audioSessionId = new ValueStream<number | null>(this._session);
     this._on('loadstart', () => this._hasSource && this.processingState.set('loading'));
-    this._on('waiting', () => this._hasSource && this.processingState.set('buffering'));
+    // Waiting before the first data is still the load.
+    this._on('waiting', () => {
+      if (this._hasSource) this.processingState.set(this._reachedReady ? 'buffering' : 'loading');
+    });
     this._on('canplay', () => this._ready());
     this._on('playing', () => this._ready());
     this._on('play', () => this._hasSource && this.playing.set(true));
@@ -85,6 +89,7 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
 
   private _ready(): void {
     if (!this._hasSource || this.element.ended) return;
+    this._reachedReady = true;
     this.processingState.set('ready');
   }
 
@@ -113,6 +118,7 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   async setSource(source: AudioSourceSpec): Promise<void> {
     const el = this.element;
     this._hasSource = true;
+    this._reachedReady = false;
     this.position.set(0);
     this.duration.set(null);
     el.preload = source.prepare === 'now' ? 'auto' : 'none';
@@ -124,8 +130,8 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   async play(): Promise<void> {
     this._requested = 'play';
     if (!this._hasSource) return;
-    if (this.processingState.value === 'idle') this.processingState.set('loading');
     this.playing.set(true);
+    if (this.processingState.value === 'idle') this.processingState.set('loading');
     try {
       await this.element.play();
     } catch (e) {
