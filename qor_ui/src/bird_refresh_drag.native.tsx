@@ -17,6 +17,7 @@ export function BirdRefreshDragArea({
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .runOnJS(true)
+      .withTestId('bird-refresh-pan')
       .onStart((e) => handlers.current.onDragStart(e.translationY))
       .onUpdate((e) => handlers.current.onDragMove(e.translationY))
       .onFinalize(() => handlers.current.onDragEnd());

@@ -1,5 +1,15 @@
-import { Canvas, Group, LinearGradient, Rect, rect, rrect, vec } from '@shopify/react-native-skia';
+import {
+  Canvas,
+  Group,
+  LinearGradient,
+  Rect,
+  rect,
+  rrect,
+  vec,
+  type Transforms3d,
+} from '@shopify/react-native-skia';
 import { useCallback, useEffect, useState } from 'react';
+import type { DerivedValue, SharedValue } from 'react-native-reanimated';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   useDerivedValue,
@@ -7,7 +17,13 @@ import {
   useSharedValue,
   type FrameInfo,
 } from 'react-native-reanimated';
-import { GLARE_COLOURS, glareBand, glareRuns, glareValue } from './circular_code_glare_model';
+import {
+  GLARE_BAND_SHARE,
+  GLARE_COLOURS,
+  glareBand,
+  glareRuns,
+  glareValue,
+} from './circular_code_glare_model';
 import { useReducedMotionSetting } from './reduced_motion';
 import { useTickersEnabled } from './ticker_mode';
 
@@ -42,23 +58,56 @@ export function CircularCodeGlare() {
 
   const { width, height } = size;
   const band = useDerivedValue(() => glareBand(glareValue(elapsed.value), width));
-  const x = useDerivedValue(() => band.value?.left ?? 0);
-  const bandWidth = useDerivedValue(() => band.value?.width ?? 0);
-  const end = useDerivedValue(() => vec((band.value?.left ?? 0) + (band.value?.width ?? 0), 0));
-  const start = useDerivedValue(() => vec(band.value?.left ?? 0, 0));
-  const shows = useDerivedValue(() => (band.value === null ? 0 : 1));
+  const bandTransform = useDerivedValue<Transforms3d>(() => [
+    { translateX: band.value?.left ?? 0 },
+  ]);
+  const shows = useDerivedValue<number>(() => (band.value === null ? 0 : 1));
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="circular-code-glare"
+    >
       {reducedMotion || width <= 0 || height <= 0 ? null : (
         <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Group clip={rrect(rect(0, 0, width, height), width / 2, height / 2)} opacity={shows}>
-            <Rect x={x} y={0} width={bandWidth} height={height}>
-              <LinearGradient start={start} end={end} colors={[...GLARE_COLOURS]} />
-            </Rect>
-          </Group>
+          <CircularCodeGlarePainting
+            width={width}
+            height={height}
+            bandTransform={bandTransform}
+            shows={shows}
+          />
         </Canvas>
       )}
     </View>
+  );
+}
+
+export interface CircularCodeGlarePaintingProps {
+  readonly width: number;
+  readonly height: number;
+  /** Moves the band to its left edge. */
+  readonly bandTransform: Transforms3d | SharedValue<Transforms3d> | DerivedValue<Transforms3d>;
+  /** 1 while the band is drawn, 0 for the rest of the cycle. */
+  readonly shows: number | SharedValue<number> | DerivedValue<number>;
+}
+
+/** The glare's drawing: the band inside the oval inscribed in width × height. */
+export function CircularCodeGlarePainting({
+  width,
+  height,
+  bandTransform,
+  shows,
+}: CircularCodeGlarePaintingProps) {
+  const a = GLARE_BAND_SHARE * width;
+  return (
+    <Group clip={rrect(rect(0, 0, width, height), width / 2, height / 2)} opacity={shows}>
+      <Group transform={bandTransform}>
+        <Rect x={0} y={0} width={a} height={height}>
+          <LinearGradient start={vec(0, 0)} end={vec(a, 0)} colors={[...GLARE_COLOURS]} />
+        </Rect>
+      </Group>
+    </Group>
   );
 }

@@ -1,0 +1,222 @@
+import 'react-native-gesture-handler/jestSetup';
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { BirdLoader, BirdRefreshIndicator } from './bird_loader';
+import { CircularCodeGlare } from './circular_code_glare';
+import { TickerMode } from './ticker_mode';
+
+// The views are drawn by stand-ins for Skia here; what is checked is what they lay out,
+// which pictures they stack and when their tickers run. The drawing itself is covered by
+// the painting and model tests.
+
+const mockTicker = { active: [] as boolean[] };
+let mockReducedAtStart = false;
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  useReducedMotion: () => mockReducedAtStart,
+  useFrameCallback: () => ({
+    setActive: (on: boolean) => mockTicker.active.push(on),
+    isActive: false,
+    callbackId: 1,
+  }),
+}));
+jest.mock('@shopify/react-native-skia', () => {
+  const { View: MockView } = require('react-native');
+  const Pass = ({ children }: { children?: ReactNode }) => children ?? null;
+  return {
+    Canvas: ({ children, ...props }: { children?: ReactNode }) => (
+      <MockView testID="skia-canvas" {...props}>
+        {children}
+      </MockView>
+    ),
+    Group: Pass,
+    Rect: Pass,
+    LinearGradient: () => null,
+    Image: () => <MockView testID="bird-layer" />,
+    useImage: () => ({}),
+    FilterMode: { Nearest: 0, Linear: 1 },
+    MipmapMode: { None: 0, Nearest: 1, Linear: 2 },
+    rect: (x: number, y: number, width: number, height: number) => ({ x, y, width, height }),
+    rrect: (r: object, rx: number, ry: number) => ({ rect: r, rx, ry }),
+    vec: (x: number, y: number) => ({ x, y }),
+  };
+});
+
+let reduceMotionChanged: ((on: boolean) => void) | null = null;
+
+beforeEach(() => {
+  mockTicker.active = [];
+  mockReducedAtStart = false;
+  reduceMotionChanged = null;
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+    if ((event as string) === 'reduceMotionChanged') {
+      reduceMotionChanged = handler as unknown as (on: boolean) => void;
+    }
+    return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Renders, then lets effects and the setting's first answer land. */
+async function show(ui: React.ReactElement) {
+  const result = render(ui);
+  await act(async () => {});
+  return result;
+}
+
+/** The pictures are hidden from accessibility; the queries must still see them. */
+const HIDDEN = { includeHiddenElements: true };
+
+const lastTicker = () => mockTicker.active[mockTicker.active.length - 1];
+
+describe('BirdLoader', () => {
+  it.each([28, 40, 48.5])('is %f wide and 1.28 times as high, labelled "Loading"', async (size) => {
+    await show(<BirdLoader size={size} />);
+    const box = screen.getByLabelText('Loading');
+    const style = StyleSheet.flatten(box.props.style);
+    expect(style.width).toBe(size);
+    expect(style.height).toBeCloseTo(1.28 * size, 9);
+  });
+
+  it('stacks the three layers and runs while motion is allowed', async () => {
+    await show(<BirdLoader size={40} label="Busy" />);
+    expect(screen.getByLabelText('Busy')).toBeTruthy();
+    expect(screen.getAllByTestId('bird-layer', HIDDEN)).toHaveLength(3);
+    expect(lastTicker()).toBe(true);
+  });
+
+  it('shows the still body and never starts when motion is reduced', async () => {
+    mockReducedAtStart = true;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show(<BirdLoader size={40} />);
+    expect(screen.getAllByTestId('bird-layer', HIDDEN)).toHaveLength(1);
+    expect(mockTicker.active).not.toContain(true);
+  });
+
+  it('follows the setting when it changes while shown', async () => {
+    await show(<BirdLoader size={40} />);
+    await act(async () => reduceMotionChanged?.(true));
+    expect(screen.getAllByTestId('bird-layer', HIDDEN)).toHaveLength(1);
+    expect(lastTicker()).toBe(false);
+    await act(async () => reduceMotionChanged?.(false));
+    expect(screen.getAllByTestId('bird-layer', HIDDEN)).toHaveLength(3);
+    expect(lastTicker()).toBe(true);
+  });
+
+  it('stops where tickers are off and starts again when they come back', async () => {
+    const page = (enabled: boolean) => (
+      <TickerMode enabled={enabled}>
+        <View>
+          <BirdLoader size={40} />
+        </View>
+      </TickerMode>
+    );
+    let rerender: (ui: React.ReactElement) => void = () => {};
+    rerender = (await show(page(false))).rerender;
+    expect(mockTicker.active).not.toContain(true);
+    await act(async () => rerender(page(true)));
+    expect(lastTicker()).toBe(true);
+    await act(async () => rerender(page(false)));
+    expect(lastTicker()).toBe(false);
+  });
+});
+
+describe('CircularCodeGlare', () => {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 252, height: 252 } } };
+
+  it('lets touches through and draws once it knows its size', async () => {
+    await show(<CircularCodeGlare />);
+    const root = screen.getByTestId('circular-code-glare');
+    expect(root.props.pointerEvents).toBe('none');
+    expect(screen.queryByTestId('skia-canvas', HIDDEN)).toBeNull();
+    await act(async () => fireEvent(root, 'layout', layout));
+    expect(screen.getByTestId('skia-canvas', HIDDEN).props.pointerEvents).toBe('none');
+    expect(lastTicker()).toBe(true);
+  });
+
+  it('shows nothing and does not tick when motion is reduced', async () => {
+    mockReducedAtStart = true;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show(<CircularCodeGlare />);
+    const root = screen.getByTestId('circular-code-glare');
+    await act(async () => fireEvent(root, 'layout', layout));
+    expect(screen.queryByTestId('skia-canvas', HIDDEN)).toBeNull();
+    expect(mockTicker.active).not.toContain(true);
+  });
+});
+
+describe('BirdRefreshIndicator', () => {
+  /** A finger pulling down by `distance` at the list's top, then letting go. */
+  function pull(distance: number) {
+    const steps = 10;
+    fireGestureHandler(getByGestureTestId('bird-refresh-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 0 },
+      ...Array.from({ length: steps }, (_, i) => ({ translationY: ((i + 1) * distance) / steps })),
+      { state: State.END, translationY: distance },
+    ]);
+  }
+
+  function list(onScroll?: () => void) {
+    return (
+      <ScrollView onScroll={onScroll}>
+        <Text>row</Text>
+      </ScrollView>
+    );
+  }
+
+  it('runs the action after a pull past 72 and shows the bird until it ends', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show(<BirdRefreshIndicator onRefresh={onRefresh}>{list()}</BirdRefreshIndicator>);
+    expect(screen.queryByTestId('bird-loader')).toBeNull();
+    // 140 of finger travel is a pull of 77
+    await act(async () => pull(140));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bird-loader')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('bird-loader')).toBeNull();
+  });
+
+  it('lets go of a short pull without refreshing', async () => {
+    const onRefresh = jest.fn(() => Promise.resolve());
+    await show(<BirdRefreshIndicator onRefresh={onRefresh}>{list()}</BirdRefreshIndicator>);
+    await act(async () => pull(120)); // a pull of 66
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('bird-loader')).toBeNull();
+  });
+
+  it('hides the bird when the action fails, with no unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const onRefresh = jest.fn(() => Promise.reject(new Error('offline')));
+      await show(<BirdRefreshIndicator onRefresh={onRefresh}>{list()}</BirdRefreshIndicator>);
+      await act(async () => pull(160));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('bird-loader')).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('passes scroll events on to the list’s own handler', async () => {
+    const own = jest.fn();
+    await show(
+      <BirdRefreshIndicator onRefresh={() => Promise.resolve()}>{list(own)}</BirdRefreshIndicator>,
+    );
+    const scroll = { nativeEvent: { contentOffset: { x: 0, y: 30 } } };
+    await act(async () => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scroll));
+    expect(own).toHaveBeenCalledWith(scroll);
+  });
+});
