@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -184,6 +184,22 @@ describe('BirdRefreshIndicator', () => {
     expect(screen.getByTestId('bird-loader')).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByTestId('bird-loader')).toBeNull();
+  });
+
+  it('still refreshes after React has removed and restored the view (strict mode)', async () => {
+    // The gesture library's own wrapper warns about findNodeHandle under strict mode.
+    const error = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('findNodeHandle is deprecated')) error(...args);
+    });
+    const onRefresh = jest.fn(() => Promise.resolve());
+    await show(
+      <StrictMode>
+        <BirdRefreshIndicator onRefresh={onRefresh}>{list()}</BirdRefreshIndicator>
+      </StrictMode>,
+    );
+    await act(async () => pull(140));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of a short pull without refreshing', async () => {

@@ -156,7 +156,10 @@ export function BirdRefreshIndicator({ onRefresh, children }: BirdRefreshIndicat
   useEffect(() => {
     controller.onRefresh = onRefresh;
   }, [controller, onRefresh]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
 
   const insets = useContext(SafeAreaInsetsContext);
   const baseLine = birdRefreshBaseLine(insets?.top ?? 0);

@@ -223,6 +223,12 @@ export class BirdRefreshController {
     if (step.startRefresh) void this._runRefresh();
   }
 
+  /** The view is (again) on screen; React may remove and restore a view without rebuilding it. */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The view is gone: later results of a running action change nothing. */
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
