@@ -190,7 +190,7 @@ describe('BirdRefreshIndicator', () => {
     // The gesture library's own wrapper warns about findNodeHandle under strict mode.
     const error = console.error;
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('findNodeHandle is deprecated')) error(...args);
+      if (!args.some((a) => String(a).includes('findNodeHandle'))) error(...args);
     });
     const onRefresh = jest.fn(() => Promise.resolve());
     await show(
