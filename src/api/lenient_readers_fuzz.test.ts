@@ -2,8 +2,8 @@ import { NowPlayingKeys, PlayedItemKeys } from '../contracts/station';
 import { BUILT_IN_PROGRAMME } from '../programme/programme_snapshot';
 import { ProgrammeSnapshot } from '../programme/programme_snapshot';
 import { WEEKDAY_KEYS } from '../programme/weekday';
-import { parseIso8601 } from './iso_8601';
-import { fixedZone } from './local_zone';
+import { parseIso8601 } from '../core/iso_8601';
+import { fixedZone } from '../core/local_zone';
 import {
   BulletinInfo,
   MostPlayedItem,

@@ -1,5 +1,5 @@
 import { FakeFiles } from '../platform/testing/fake_files';
-import { fixedZone } from './local_zone';
+import { fixedZone } from '../core/local_zone';
 import { PlayedItem } from './models';
 import {
   PLAYED_TODAY_FILE,

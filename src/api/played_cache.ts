@@ -2,7 +2,7 @@ import { PlayedItemKeys as K, PlayedTodayKeys } from '../contracts/station';
 import { systemClock, type Clock } from '../core/clock';
 import { provider } from '../core/provider';
 import { filesProvider, joinPath, type Files } from '../platform/files';
-import { deviceZone, type LocalZone } from './local_zone';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { asJsonObject, member, objectEntries } from './models/json_reading';
 import { PlayedItem } from './models/played_item';
 

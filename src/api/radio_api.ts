@@ -13,7 +13,7 @@ import { provider } from '../core/provider';
 import { HttpClient, type HttpResponse } from '../net/http_client';
 import { withQuery } from '../net/query';
 import { ProgrammeSnapshot } from '../programme/programme_snapshot';
-import { deviceZone, type LocalZone } from './local_zone';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import {
   BulletinInfo,
   MostPlayedItem,

@@ -1,5 +1,5 @@
-import { fixedZone, type LocalZone } from '../api/local_zone';
-import { BUDAPEST, KOLKATA, ianaZone } from '../api/testing/zones';
+import { fixedZone, type LocalZone } from '../core/local_zone';
+import { BUDAPEST, KOLKATA, ianaZone } from '../core/testing/zones';
 import { AppLocalizationsEn, AppLocalizationsHu } from '../l10n/app_localizations';
 import { isNewsProgrammeOpen, newsCoverTitle, nextNewsLocal } from './news_rules';
 import { todayRowsLocal, programmeWeekdayLabel } from './programme_rows';

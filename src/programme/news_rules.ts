@@ -1,4 +1,4 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../api/local_zone';
+import { deviceZone, wallTimeAt, type LocalZone } from '../core/local_zone';
 import { systemClock } from '../core/clock';
 import { localHourLabel, utcHourInstant } from './programme_hours';
 import type { ProgrammeSnapshot } from './programme_snapshot';

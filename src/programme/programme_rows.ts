@@ -1,4 +1,4 @@
-import { deviceZone, type LocalZone } from '../api/local_zone';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { systemClock } from '../core/clock';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { localHourLabel } from './programme_hours';

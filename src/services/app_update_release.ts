@@ -3,6 +3,8 @@ import {
   UPDATE_PACKAGE_FILE_SUFFIX,
   UpdateManifestKeys as M,
 } from '../contracts/updates';
+import { parseIso8601 } from '../core/iso_8601';
+import { deviceZone } from '../core/local_zone';
 import { AppUpdateError } from './app_update_error';
 import { compareSemver } from './app_update_semver';
 import {
@@ -11,7 +13,6 @@ import {
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
 } from './app_update_trust';
-import { parseIsoMoment } from './sms_wall_iso_moment';
 
 const SHA256_HEX = /^[a-fA-F0-9]{64}$/;
 // Fractions finer than microseconds are cut before the date-time is read.
@@ -38,7 +39,7 @@ function readsAsDateTime(text: string): boolean {
     LONG_FRACTION,
     (_all, fraction: string, zone: string | undefined) => fraction + (zone ?? ''),
   );
-  return parseIsoMoment(cut) !== null;
+  return parseIso8601(cut, deviceZone, { basic: true }) !== null;
 }
 
 function packageFileMatches(file: string, version: string): boolean {

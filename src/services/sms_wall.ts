@@ -11,12 +11,13 @@ import {
   SmsWallStatus,
 } from '../contracts/sms_wall';
 import { systemClock, type Clock } from '../core/clock';
+import { parseIso8601 } from '../core/iso_8601';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { log } from '../core/log';
 import { appConfig } from '../config';
 import type { HttpClient } from '../net/http_client';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultSecureRandom, type SecureRandom } from '../platform/secure_random';
-import { deviceZone, parseIsoMoment, type IsoZone } from './sms_wall_iso_moment';
 
 export const SMS_WALL_DEVICE_KEY = 'rovivoze.sms_wall_device';
 export const SMS_WALL_NAME_KEY = 'rovivoze.sms_wall_name';
@@ -78,7 +79,7 @@ export class SmsWallLine {
   static fromJson(
     json: JsonObject,
     clock: Clock = systemClock,
-    zone: IsoZone = deviceZone,
+    zone: LocalZone = deviceZone,
   ): SmsWallLine {
     const words = json[L.wordCount];
     if (words !== undefined && words !== null && typeof words !== 'number') {
@@ -86,7 +87,8 @@ export class SmsWallLine {
     }
     const created = json[L.createdAt];
     const createdAt =
-      (typeof created === 'string' ? parseIsoMoment(created, zone) : null) ?? clock.now();
+      (typeof created === 'string' ? parseIso8601(created, zone, { basic: true }) : null) ??
+      clock.now();
     return new SmsWallLine(
       textOf(json[L.id], ''),
       textOf(json[L.displayName], ''),
@@ -143,7 +145,7 @@ export interface SmsWallPorts {
   readonly random?: SecureRandom;
   readonly clock?: Clock;
   /** The zone of a "createdAt" written without one; the device's when absent. */
-  readonly zone?: IsoZone;
+  readonly zone?: LocalZone;
   /** The station server's origin; the build's configuration when absent. */
   readonly stationOrigin?: string;
 }
@@ -156,7 +158,7 @@ export class SmsWallApi {
   private readonly _store: KeyValueStore;
   private readonly _random: SecureRandom;
   private readonly _clock: Clock;
-  private readonly _zone: IsoZone;
+  private readonly _zone: LocalZone;
   private readonly _url: string;
 
   constructor(

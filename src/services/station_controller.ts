@@ -1,5 +1,5 @@
 import { playedTodayCacheProvider } from '../api/played_cache';
-import { deviceZone, type LocalZone } from '../api/local_zone';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { NowPlayingInfo, type CoverSlide, type PlayedItem } from '../api/models';
 import { radioApiProvider } from '../api/radio_api';
 import {

@@ -1,4 +1,4 @@
-import { fixedZone } from '../../api/local_zone';
+import { fixedZone } from '../../core/local_zone';
 import { castLabel } from '../cast/cast';
 import {
   ArchiveBulletin,

@@ -1,4 +1,4 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../../api/local_zone';
+import { deviceZone, wallTimeAt, type LocalZone } from '../../core/local_zone';
 import {
   asMap,
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   readWholeNumber,
   type JsonMap,
 } from '../shared/json_fields';
-import { parseIsoDateTime } from '../shared/parse_iso_date_time';
+import { parseIso8601 } from '../../core/iso_8601';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -17,7 +17,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** An ISO 8601 member as an instant; missing or unparsable is none, another type fails. */
 function readTime(json: JsonMap, key: string, zone: LocalZone): number | null {
   const text = readText(json, key);
-  return text === '' ? null : parseIsoDateTime(text, zone);
+  return text === '' ? null : parseIso8601(text, zone);
 }
 
 /** "1:05", "75:00", "42s"; "" for nothing to show. */

@@ -1,4 +1,4 @@
-import { fixedZone } from '../../api/local_zone';
+import { fixedZone } from '../../core/local_zone';
 import { FormatError } from '../shared/format_error';
 import { writeJson } from '../shared/ordered_json';
 import {

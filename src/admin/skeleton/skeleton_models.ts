@@ -14,8 +14,8 @@ import {
   type JsonMap,
 } from '../shared/json_fields';
 import { jsonObject, writeJson, type JsonObjectOut, type JsonOut } from '../shared/ordered_json';
-import { deviceZone, type LocalZone } from '../../api/local_zone';
-import { parseIsoDateTime } from '../shared/parse_iso_date_time';
+import { deviceZone, type LocalZone } from '../../core/local_zone';
+import { parseIso8601 } from '../../core/iso_8601';
 
 // The bulletin template as the staff API carries it. Texts are read strictly (a wrong type
 // fails the whole read); numbers, flags, lists and maps fall back to their defaults. Every
@@ -469,7 +469,7 @@ export class NextNewsHour {
 
   /** "2026-12-16 14:00 UTC", or the key hour when the time does not parse. */
   get label(): string {
-    const at = parseIsoDateTime(this.airAt);
+    const at = parseIso8601(this.airAt);
     if (at === null) return this.keyHour;
     const d = new Date(at);
     return (
@@ -510,7 +510,7 @@ export class SkeletonDocument {
     const nextHour = asMap(json.nextHour);
     if (nextHour) NextNewsHour.fromJson(nextHour);
     const draft = SkeletonDraft.tryParse(json.draft);
-    const nextNewsAt = parseIsoDateTime(readText(json, 'nextNewsAt'), zone);
+    const nextNewsAt = parseIso8601(readText(json, 'nextNewsAt'), zone);
     const applies = asMap(json.approveAppliesTo);
     return new SkeletonDocument(
       skeleton,

@@ -1,4 +1,4 @@
-import { fixedZone } from '../../api/local_zone';
+import { fixedZone } from '../../core/local_zone';
 import { TransportFailure } from '../../net/http_client';
 import { RadioAuthException } from '../auth/radio_auth_api';
 import { spendErrorText } from './spend_api';

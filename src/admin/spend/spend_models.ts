@@ -1,4 +1,4 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../../api/local_zone';
+import { deviceZone, wallTimeAt, type LocalZone } from '../../core/local_zone';
 import { SPEND_DAYS } from '../../contracts/staff';
 import {
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   textForm,
   type JsonMap,
 } from '../shared/json_fields';
-import { parseIsoDateTime } from '../shared/parse_iso_date_time';
+import { parseIso8601 } from '../../core/iso_8601';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -71,7 +71,7 @@ export class SpendEvent {
 
   static fromJson(json: JsonMap, zone: LocalZone = deviceZone): SpendEvent {
     return new SpendEvent(
-      parseIsoDateTime(textForm(json.at), zone),
+      parseIso8601(textForm(json.at), zone),
       textForm(json.feature),
       textForm(json.model),
       readNumber(json, 'usd'),

@@ -1,4 +1,4 @@
-import { fixedZone } from '../local_zone';
+import { fixedZone } from '../../core/local_zone';
 import {
   BulletinInfo,
   BulletinWeather,
@@ -226,6 +226,7 @@ describe('PlayedItem.fromJson', () => {
     ['ISO 8601 with Z', '2024-06-03T10:15:30Z', INSTANT_MS],
     ['ISO 8601 with an offset', '2024-06-03T12:15:30+02:00', INSTANT_MS],
     ['ISO 8601 without a zone (local, here UTC)', '2024-06-03T10:15:30', INSTANT_MS],
+    ['ISO 8601 with blanks around it', ' 2024-06-03T10:15:30Z ', INSTANT_MS],
     ['just below the milliseconds limit (seconds)', 99_999_999_999, 99_999_999_999_000],
     ['at the limit (milliseconds)', 100_000_000_000, 100_000_000_000],
     ['neither number nor date', 'yesterday', 0],

@@ -1,6 +1,6 @@
 import { PlayedItemKeys } from '../../contracts/station';
-import { parseIso8601 } from '../iso_8601';
-import { deviceZone, type LocalZone } from '../local_zone';
+import { parseIso8601 } from '../../core/iso_8601';
+import { deviceZone, type LocalZone } from '../../core/local_zone';
 import {
   asJsonObject,
   intOrNull,
@@ -45,7 +45,8 @@ export function readPlayedAt(value: unknown, zone: LocalZone = deviceZone): numb
   if (typeof value === 'string') {
     const whole = parseWholeNumber(value);
     if (whole !== null) return instantOfNumber(whole);
-    return parseIso8601(value, zone) ?? 0;
+    // The station's texts are read leniently: blanks around a date are not part of it.
+    return parseIso8601(value.trim(), zone) ?? 0;
   }
   return 0;
 }

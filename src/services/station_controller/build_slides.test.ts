@@ -1,4 +1,4 @@
-import { fixedZone } from '../../api/local_zone';
+import { fixedZone } from '../../core/local_zone';
 import type { PlayedItem } from '../../api/models';
 import { BUILT_IN_PROGRAMME } from '../../programme/programme_snapshot';
 import { buildSlides } from './build_slides';

@@ -1,5 +1,5 @@
 import { CoverSlide, PlayedItem, trackKeyOf, type NowPlayingInfo } from '../../api/models';
-import type { LocalZone } from '../../api/local_zone';
+import type { LocalZone } from '../../core/local_zone';
 import { newsCoverTitle } from '../../programme/news_rules';
 import type { ProgrammeSnapshot } from '../../programme/programme_snapshot';
 import { byPlayedAt, newestNonIdent } from './history_news';

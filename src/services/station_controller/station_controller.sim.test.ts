@@ -1,4 +1,4 @@
-import { fixedZone } from '../../api/local_zone';
+import { fixedZone } from '../../core/local_zone';
 import { RadioApi } from '../../api/radio_api';
 import { setLogSink, type LogSink } from '../../core/log';
 import { HttpClient } from '../../net/http_client';

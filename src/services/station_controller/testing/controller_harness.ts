@@ -1,4 +1,4 @@
-import { fixedZone } from '../../../api/local_zone';
+import { fixedZone } from '../../../core/local_zone';
 import { setLogSink } from '../../../core/log';
 import { FakeConnectivity } from '../../../platform/testing/fake_device';
 import { StationController } from '../../station_controller';
