@@ -14,6 +14,7 @@ import { systemClock, type Clock } from '../core/clock';
 import { parseIso8601 } from '../core/iso_8601';
 import { deviceZone, type LocalZone } from '../core/local_zone';
 import { log } from '../core/log';
+import { jsonObject, writeJson } from '../core/ordered_json';
 import { appConfig } from '../config';
 import type { HttpClient } from '../net/http_client';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
@@ -32,7 +33,6 @@ export const SMS_WALL_FETCH_TIMEOUT_MS = 12_000;
 const MIN_DEVICE_ID_LENGTH = 8;
 
 type JsonObject = Record<string, unknown>;
-type JsonScalar = string | number;
 
 const isPlainObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -50,11 +50,6 @@ function textOf(v: unknown, fallback: string): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
-}
-
-/** Members written in the given order, whatever their names look like. */
-function orderedJson(members: ReadonlyArray<readonly [string, JsonScalar]>): string {
-  return `{${members.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
 }
 
 /** One line the listener sent, as the server classified it. */
@@ -102,15 +97,17 @@ export class SmsWallLine {
 
   /** The JSON object text, members in their fixed order. */
   toJsonText(): string {
-    return orderedJson([
-      [L.id, this.id],
-      [L.displayName, this.displayName],
-      [L.body, this.body],
-      [L.kind, this.kind],
-      [L.status, this.status],
-      [L.wordCount, this.wordCount],
-      [L.createdAt, new Date(this.createdAt).toISOString()],
-    ]);
+    return writeJson(
+      jsonObject([
+        [L.id, this.id],
+        [L.displayName, this.displayName],
+        [L.body, this.body],
+        [L.kind, this.kind],
+        [L.status, this.status],
+        [L.wordCount, this.wordCount],
+        [L.createdAt, new Date(this.createdAt).toISOString()],
+      ]),
+    );
   }
 }
 
@@ -179,11 +176,13 @@ export class SmsWallApi {
     const res = await this._client.request(this._url, {
       method: 'POST',
       headers: [[SmsWallHeaders.contentType, SmsWallHeaders.json]],
-      body: orderedJson([
-        [Q.name, trimmedName],
-        [Q.body, body.trim()],
-        [Q.deviceId, deviceId],
-      ]),
+      body: writeJson(
+        jsonObject([
+          [Q.name, trimmedName],
+          [Q.body, body.trim()],
+          [Q.deviceId, deviceId],
+        ]),
+      ),
       timeoutMs: SMS_WALL_SEND_TIMEOUT_MS,
     });
     const decoded = res.json();

@@ -27,7 +27,7 @@ import {
   readText,
   type JsonMap,
 } from '../shared/json_fields';
-import { writeJson, type JsonOut } from '../shared/ordered_json';
+import { writeJson, type JsonOut } from '../../core/ordered_json';
 import { decodeBase64Url } from './base64url';
 import { defaultCookieTransport, type CookieTransport } from './cookie_transport';
 import { SerialQueue } from './serial_queue';

@@ -10,7 +10,7 @@ import {
 import { radioAuthApiProvider } from '../auth/admin_session';
 import { RadioAuthApi, RadioAuthException, isTransportFailure } from '../auth/radio_auth_api';
 import { FormatError } from '../shared/format_error';
-import { jsonObject } from '../shared/ordered_json';
+import { jsonObject } from '../../core/ordered_json';
 import {
   CityCatalog,
   FieldError,

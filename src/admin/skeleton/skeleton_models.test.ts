@@ -1,6 +1,6 @@
 import { fixedZone } from '../../core/local_zone';
 import { FormatError } from '../shared/format_error';
-import { writeJson } from '../shared/ordered_json';
+import { writeJson } from '../../core/ordered_json';
 import {
   CityCatalog,
   FieldError,

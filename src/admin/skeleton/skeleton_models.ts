@@ -13,7 +13,7 @@ import {
   stringMap,
   type JsonMap,
 } from '../shared/json_fields';
-import { jsonObject, writeJson, type JsonObjectOut, type JsonOut } from '../shared/ordered_json';
+import { jsonObject, writeJson, type JsonObjectOut, type JsonOut } from '../../core/ordered_json';
 import { deviceZone, type LocalZone } from '../../core/local_zone';
 import { parseIso8601 } from '../../core/iso_8601';
 

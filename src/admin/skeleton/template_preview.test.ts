@@ -1,4 +1,4 @@
-import { writeJson } from '../shared/ordered_json';
+import { writeJson } from '../../core/ordered_json';
 import { NewsCity, NewsSkeleton, SkeletonOpen, SkeletonWeather } from './skeleton_models';
 import {
   castPreviewTokens,
