@@ -217,18 +217,17 @@ export class SimCatalog {
   }
 
   toJson(origin: string): unknown[] {
-    return this.songs
-      .map((s) => ({
-        [K.id]: s.id,
-        [K.title]: s.title,
-        [K.credit]: s.credit,
-        [K.durationSeconds]: s.durationSeconds,
-        [K.audioUrl]: s.audioUrl.replace('__ORIGIN__', origin),
-        [K.coverUrl]: s.coverUrl,
-        [K.likeCount]: s.likeCount,
-        [K.rotation]: s.radio,
-      }))
-      .concat(this.extraEntries);
+    const songs: unknown[] = this.songs.map((s) => ({
+      [K.id]: s.id,
+      [K.title]: s.title,
+      [K.credit]: s.credit,
+      [K.durationSeconds]: s.durationSeconds,
+      [K.audioUrl]: s.audioUrl.replace('__ORIGIN__', origin),
+      [K.coverUrl]: s.coverUrl,
+      [K.likeCount]: s.likeCount,
+      [K.rotation]: s.radio,
+    }));
+    return songs.concat(this.extraEntries);
   }
 }
 

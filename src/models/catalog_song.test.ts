@@ -1,6 +1,7 @@
 import { CatalogFormatError, CatalogSong, catalogSongsFromJson } from './catalog_song';
 
-const song = (overrides: Record<string, unknown>) => CatalogSong.fromJson({ id: 's1', ...overrides });
+const song = (overrides: Record<string, unknown>) =>
+  CatalogSong.fromJson({ id: 's1', ...overrides });
 
 describe('CatalogSong.fromJson', () => {
   it('reads every member of a full entry', () => {

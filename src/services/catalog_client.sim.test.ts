@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { coverPng } from '../../sim/art';
-import { simCatalog, type SimCatalog } from '../../sim/catalog_routes';
+import { simCatalog, type SimAudioOptions, type SimCatalog } from '../../sim/catalog_routes';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { CatalogFormatError, CatalogSong } from '../models/catalog_song';
 import { HttpClient, isTransportFailure } from '../net/http_client';
@@ -164,7 +164,7 @@ describe('CatalogOfflineStore downloads over loopback', () => {
     expect([...files.files.keys()]).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, SimAudioOptions, string]>([
     ['no length and no type', { sendLength: false, contentType: null, chunkBytes: 997 }, 'wav'],
     ['an Ogg type with parameters', { contentType: 'audio/ogg; codecs=opus' }, 'ogg'],
     ['a WAV type in upper case', { contentType: 'AUDIO/X-WAV' }, 'wav'],

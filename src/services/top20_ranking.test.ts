@@ -27,7 +27,7 @@ beforeEach(() => {
   order = 0;
 });
 
-const noCover = () => '';
+const noCover = (_song: CatalogSong) => '';
 const rank = (rows: ChartPlayRow[], catalog: CatalogSong[], limit = 0, cover = noCover) =>
   rankTop20Chart(rows, catalog, cover, limit).map((i) => ({ ...i }));
 const titles = (rows: ChartPlayRow[], catalog: CatalogSong[], limit = 0) =>
