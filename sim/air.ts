@@ -1,3 +1,4 @@
+import { programmeWeekdayKey } from '../src/programme/weekday';
 import type { SimClock } from './clock';
 
 export type AirKind = 'song' | 'news' | 'ident';
@@ -185,16 +186,6 @@ export const DEFAULT_SIM_PROGRAMME: SimProgramme = {
   newsSoftGuardMinutes: 12,
 };
 
-export const SIM_WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
-
 export interface SimStory {
   readonly title: string;
   readonly body: string;
@@ -269,8 +260,7 @@ export class AirInfo {
 
   /** The programme's list for the moment's UTC day. */
   daypartsAt(at: number): readonly SimDaypart[] {
-    const key = SIM_WEEKDAYS[new Date(at).getUTCDay()];
-    return this.programme.days[key] ?? this.programme.dayparts;
+    return this.programme.days[programmeWeekdayKey(at)] ?? this.programme.dayparts;
   }
 
   /** The title of the block on air at the moment, or "". */

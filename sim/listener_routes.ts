@@ -21,7 +21,8 @@ import {
   TOP20_LOCKED_MODE,
   Top20Keys,
 } from '../src/contracts';
-import { SIM_WEEKDAYS, type AirItem, type SimDaypart, type SimStory } from './air';
+import { programmeWeekdayKey } from '../src/programme/weekday';
+import type { AirItem, SimDaypart, SimStory } from './air';
 import { sendJson, type Router } from './router';
 import type { SimState } from './state';
 
@@ -131,7 +132,7 @@ export function registerListenerRoutes(router: Router, state: SimState): void {
       [ProgrammeKeys.revision]: p.revision,
       [ProgrammeKeys.dayparts]: air.info.daypartsAt(now).map(daypartJson),
       [ProgrammeKeys.days]: days,
-      [ProgrammeKeys.weekday]: SIM_WEEKDAYS[new Date(now).getUTCDay()],
+      [ProgrammeKeys.weekday]: programmeWeekdayKey(now),
       [ProgrammeKeys.newsHours]: [...p.newsHours],
       [ProgrammeKeys.newsSoftGuardMinutes]: p.newsSoftGuardMinutes,
     };
