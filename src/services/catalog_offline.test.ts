@@ -248,6 +248,22 @@ describe('CatalogOfflineStore.download', () => {
     expect(files.files.get(`${ROOT}/blue-hour/cover.jpg`)).toEqual(COVER);
   });
 
+  it('encodes the id into the stream addresses and names its folder by it unchanged', async () => {
+    const id = 'ország út?#1';
+    const path = '/catalog/orsz%C3%A1g%20%C3%BAt%3F%231';
+    const store = makeStore({
+      [`${ORIGIN}${path}/audio`]: { chunks: AUDIO },
+      [`${ORIGIN}${path}/cover`]: { chunks: [COVER] },
+    });
+    await store.download(
+      song({ id, audioUrl: '', coverUrl: '' }),
+      () => false,
+      () => undefined,
+    );
+    expect(server.requests).toEqual([`${ORIGIN}${path}/audio`, `${ORIGIN}${path}/cover`]);
+    expect(files.files.get(`${ROOT}/${id}/cover.jpg`)).toEqual(COVER);
+  });
+
   it.each([
     ['the content type over the address', 'audio/mpeg', '/m/song.wav', 'mp3'],
     [
