@@ -152,6 +152,22 @@ describe('CatalogOfflineStore downloads over loopback', () => {
     );
   });
 
+  it('streams a long generated song whole, its progress climbing to the audio share', async () => {
+    const size = 3 * 1024 * 1024;
+    catalog.addGeneratedSong({ id: 'long-one', sizeBytes: size });
+    const song = await songById('long-one');
+    const progress: number[] = [];
+    await store.download(
+      song,
+      () => false,
+      (p) => progress.push(p),
+    );
+    expect(files.files.get(`${ROOT}/long-one/audio.mp3`)?.length).toBe(size);
+    expect(progress.length).toBeGreaterThan(10);
+    expect(progress.every((p, i) => i === 0 || p >= progress[i - 1])).toBe(true);
+    expect(progress.slice(-3)).toEqual([0.92, 0.94, 1]);
+  });
+
   it('refuses an id that would name a nested folder', async () => {
     const song = await songById('paper/planets');
     await expect(
