@@ -10,6 +10,7 @@ import {
   SmsWallRequestKeys as Q,
   SmsWallStatus,
 } from '../src/contracts';
+import { smsWallLetterCount, smsWallWordCount } from '../src/services/sms_wall_rules';
 import { sendJson, type Router, type SimRequest } from './router';
 import type { SimState } from './state';
 
@@ -74,7 +75,7 @@ export class SimSmsWall {
       body: line.body ?? 'Good morning from the tram',
       kind: line.kind ?? SmsWallKinds.shout,
       status: line.status ?? SmsWallLineStatuses.queued,
-      wordCount: line.wordCount ?? wordCount(line.body ?? 'Good morning from the tram'),
+      wordCount: line.wordCount ?? smsWallWordCount(line.body ?? 'Good morning from the tram'),
     };
     this.lines.push(full);
     return full;
@@ -99,13 +100,6 @@ export class SimSmsWall {
 
 export const smsWallSim = (state: SimState): SimSmsWall =>
   state.area('smsWall', () => new SimSmsWall());
-
-const letterCount = (text: string) => text.match(/\p{L}/gu)?.length ?? 0;
-
-function wordCount(text: string): number {
-  const t = text.trim();
-  return t === '' ? 0 : t.split(/\s+/).length;
-}
 
 function lineJson(l: SimWallLine): Record<string, unknown> {
   return {
@@ -177,11 +171,11 @@ export function registerSmsWallRoutes(router: Router, state: SimState): void {
       refuse(res, { code: SmsWallCodes.closed, status: STATUS_REFUSED_OFF_AIR });
       return;
     }
-    if (letterCount(sent.name) < 2) {
+    if (smsWallLetterCount(sent.name) < 2) {
       refuse(res, { code: SmsWallCodes.name, status: STATUS_REFUSED_INPUT });
       return;
     }
-    const words = wordCount(sent.body);
+    const words = smsWallWordCount(sent.body);
     if (words < 1 || words > SMS_WALL_MAX_WORDS) {
       refuse(res, { code: SmsWallCodes.maxWords, status: STATUS_REFUSED_INPUT });
       return;
