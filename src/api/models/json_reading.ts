@@ -55,19 +55,18 @@ export function stringOrNull(value: unknown): string | null {
 /** `_nonEmpty`: the same as `stringOrNull`, never an empty text. */
 export const nonEmpty = stringOrNull;
 
-/** `_intOrNull`: a number truncated, a text that is a whole number, else null. */
-export function intOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
-  if (typeof value === 'string') return parseWholeNumber(value);
-  return null;
+/** A number truncated toward zero, else its text form as a whole number, else `fallback`. */
+export function wholeOr<F extends number | null>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
+  const t = textForm(value);
+  return (t === null ? null : parseWholeNumber(t)) ?? fallback;
 }
 
+/** `_intOrNull`: a number truncated, a text that is a whole number, else null. */
+export const intOrNull = (value: unknown): number | null => wholeOr(value, null);
+
 /** Whole numbers of chart rows: a number truncated, else its text form as a whole number, else 0. */
-export function wholeOrZero(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : 0;
-  const t = textForm(value);
-  return (t === null ? null : parseWholeNumber(t)) ?? 0;
-}
+export const wholeOrZero = (value: unknown): number => wholeOr(value, 0);
 
 /** A number as it is, else its text form as a decimal, else 0. */
 export function decimalOrZero(value: unknown): number {
