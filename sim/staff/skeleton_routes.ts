@@ -5,6 +5,7 @@ import {
   StaffQuery,
   StaffStatus,
 } from '../../src/contracts/staff';
+import { castVoices } from '../../src/admin/cast/cast';
 import { sendJson, type Router } from '../router';
 import type { SimState } from '../state';
 import {
@@ -33,7 +34,7 @@ export const RENDER_RUNNING_MS = 4_000;
 export const LOCK_WINDOW_MS = 10 * 60_000;
 const BAD_REQUEST = 400;
 
-const CAST = ['af_heart', 'af_jessica', 'am_liam'];
+const CAST = castVoices.map((v) => v.voiceId);
 const PHRASINGS = ['full', 'range', 'short'];
 const VOICE_SLOTS = ['open', 'stories', 'handoff', 'cities', 'close'];
 
