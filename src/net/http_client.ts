@@ -129,23 +129,15 @@ export class HttpClient {
 
   /** A streamed GET: the time-out covers only the wait for the reply's headers. */
   async stream(url: string, req: HttpRequest): Promise<StreamedResponse> {
-    if (this._closed) throw new TransportFailure('client closed', 'closed');
-    const controller = new AbortController();
-    this._inFlight.add(controller);
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, req.timeoutMs);
-    const finish = () => this._inFlight.delete(controller);
+    const { controller, timedOut, stopTimer, finish } = this._begin(req.timeoutMs);
     let res: Response;
     try {
       res = await this._fetch(url, this._init(req, controller));
     } catch (e) {
       finish();
-      throw toFailure(e, timedOut, this._closed);
+      throw toFailure(e, timedOut(), this._closed);
     } finally {
-      clearTimeout(timer);
+      stopTimer();
     }
     const lenText = res.headers.get('content-length');
     const len = lenText != null && /^\d+$/.test(lenText.trim()) ? Number(lenText.trim()) : null;
@@ -200,12 +192,16 @@ export class HttpClient {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    const stopTimer = () => clearTimeout(timer);
+    const finish = () => this._inFlight.delete(controller);
     return {
       controller,
       timedOut: () => timedOut,
+      stopTimer,
+      finish,
       done: () => {
-        clearTimeout(timer);
-        this._inFlight.delete(controller);
+        stopTimer();
+        finish();
       },
     };
   }
