@@ -83,6 +83,7 @@ describe('HttpClient', () => {
       headers: [
         ['X-One', '1'],
         ['X-Two', '2'],
+        ['Accept', 'application/json'],
       ],
     });
     held.answer(new Response(null, { status: 405 }));
@@ -90,6 +91,11 @@ describe('HttpClient', () => {
     const init = held.calls[0];
     expect(init.method).toBe('HEAD');
     expect(init.credentials).toBe('omit');
-    expect([...(init.headers as Headers).keys()]).toEqual(['x-one', 'x-two']);
+    // The caller's order, not sorted by name as a Headers object would iterate them.
+    expect(init.headers).toEqual([
+      ['X-One', '1'],
+      ['X-Two', '2'],
+      ['Accept', 'application/json'],
+    ]);
   });
 });

@@ -207,11 +207,11 @@ export class HttpClient {
   }
 
   private _init(req: HttpRequest, controller: AbortController): RequestInit {
-    const headers = new Headers();
-    for (const [k, v] of req.headers ?? []) headers.append(k, v);
     return {
       method: req.method ?? 'GET',
-      headers,
+      // Pairs, not a Headers object: that one iterates sorted by name, and some engines send
+      // what it iterates, so the wire order would no longer be the caller's.
+      headers: (req.headers ?? []).map(([name, value]): [string, string] => [name, value]),
       body: req.body as BodyInit | undefined,
       signal: controller.signal,
       redirect: req.redirect ?? 'follow',
