@@ -19,7 +19,7 @@ async function run(): Promise<void> {
   console.log(`VEZ Radio station simulator on ${sim.origin}`);
   if (existsSync(dist)) console.log(`Open ${sim.origin}/ in a browser for the app.`);
   console.log(
-    `Control API: ${sim.origin}/__sim/ (station, fault, stream, clock, air, requests, reset)`,
+    `Control API: ${sim.origin}/__sim/ (station, fault, stream, clock, air, requests, reset, update, staff/approve)`,
   );
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
