@@ -1,9 +1,18 @@
 // The browser build, pointed at the origin it is served from (the station simulator).
+// `--demo qor` builds the motion kit's demo page as the root instead, into dist-qor/.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const DEMOS = ['qor'];
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const at = process.argv.indexOf('--demo');
+const demo = at === -1 ? null : process.argv[at + 1];
+if (demo !== null && !DEMOS.includes(demo)) {
+  console.error(`--demo takes one of: ${DEMOS.join(', ')}`);
+  process.exit(2);
+}
 const env = {
   ...process.env,
   CI: '1',
@@ -11,9 +20,13 @@ const env = {
   VEZ_CATALOG_ORIGIN: '',
   VEZ_DOWNLOADS_ORIGIN: '',
 };
+// metro.config.js picks the root from this; the app's build never inherits a stray one.
+if (demo === null) delete env.EXPO_PUBLIC_VEZ_DEMO;
+else env.EXPO_PUBLIC_VEZ_DEMO = demo;
+const outputDir = demo === null ? 'dist' : `dist-${demo}`;
 const r = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
   {
     cwd: root,
     env,
