@@ -53,18 +53,21 @@ export interface StartOptions {
   readonly prepare?: (sim: Simulator) => void | Promise<void>;
   /** Page path to open. */
   readonly path?: string;
+  /** The browser build to serve; dist/ unless a test needs a variant (e.g. dist-qor/). */
+  readonly dist?: string;
 }
 
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No browser build in dist/: run `npm run build:web` first.');
+  const dist = options.dist ?? DIST;
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`No browser build in ${dist}: run \`npm run build:web\` first.`);
   }
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error(
       'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
     );
-  const sim = await startSimulator({ port: 0, staticDir: DIST });
+  const sim = await startSimulator({ port: 0, staticDir: dist });
   await options.prepare?.(sim);
   const browser = await chromium.launch({
     executablePath,

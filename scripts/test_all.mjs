@@ -60,6 +60,7 @@ results.passed += jest.numPassedTests;
 results.failed += jest.numFailedTests;
 
 run('browser build', 'node', ['scripts/build_web.mjs']);
+run('demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'qor']);
 
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.test.ts'))
