@@ -16,6 +16,8 @@ export interface SimAudioOptions {
   readonly chunkBytes?: number;
   /** Wait this long before the reply's headers. */
   readonly headerDelayMs?: number;
+  /** Wait this long after each body write, so a download stays under way for a while. */
+  readonly chunkDelayMs?: number;
   /** Answer this status with a short JSON body instead. */
   readonly status?: number;
   /** Drop the connection once this many body bytes are out. */
@@ -339,6 +341,7 @@ async function sendAudio(song: SimSong, head: boolean, res: ServerResponse): Pro
     }
     sent += n;
     if (!res.write(piece)) await drained(res);
+    if (o.chunkDelayMs && sent < total) await wait(o.chunkDelayMs);
   }
   if (!gone) res.end();
 }

@@ -1,6 +1,8 @@
+import { createStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { RovIvozeApp } from './app';
+import { exposeBrowserTestHook } from './browser_test_hook';
 import { log } from './core/log';
 import {
   defaultNotificationPermission,
@@ -9,7 +11,6 @@ import {
 import { loadSkia } from './platform/skia_loader';
 import { defaultSystemUi, type Orientation, type SystemUi } from './platform/system_ui';
 import { RootScope, override, type Override } from './root_scope';
-import { exposePlaybackTestHook } from './services/playback/expose_playback_test_hook';
 import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
 import { radioHandlerProvider } from './services/playback/radio_handler_provider';
 import { startRadioPlayback } from './services/playback/start_radio_playback';
@@ -51,7 +52,6 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<readonly Ove
   // Asked for, never waited for: playback must not hang on a dialog.
   deps.notifications.request().catch((e: unknown) => log(`notification permission: ${String(e)}`));
   const handler = await (deps.startPlayback ?? startRadioPlayback)();
-  exposePlaybackTestHook(handler);
   return [override(radioHandlerProvider, handler)];
 }
 
@@ -60,6 +60,7 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<readonly Ove
  * it shows the bare page colour until `main` has finished, then the root scope.
  */
 export function AppRoot() {
+  const [store] = useState(createStore);
   const [overrides, setOverrides] = useState<readonly Override[] | null>(null);
   useEffect(() => {
     let live = true;
@@ -74,9 +75,13 @@ export function AppRoot() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    // The root scope has put the overrides in by now; without a handler there is nothing to drive.
+    if (overrides?.some((o) => o.provider === radioHandlerProvider)) exposeBrowserTestHook(store);
+  }, [store, overrides]);
   if (!overrides) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
   return (
-    <RootScope overrides={overrides}>
+    <RootScope overrides={overrides} store={store}>
       <RovIvozeApp />
     </RootScope>
   );

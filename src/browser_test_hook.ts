@@ -1,0 +1,39 @@
+import { filesProvider } from './platform/files';
+import type { Store } from './root_scope';
+import { catalogDownloadProvider } from './services/catalog_download_provider';
+import { catalogOfflineProvider } from './services/catalog_offline_provider';
+import { catalogPlayerProvider } from './services/catalog_player_provider';
+import { catalogSongsProvider } from './services/catalog_songs_provider';
+import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
+import { radioHandlerProvider } from './services/playback/radio_handler_provider';
+import { stationControllerProvider } from './services/station_controller';
+import { exposeHook } from './browser_test_hook_adapter';
+
+/** The providers the browser tests read through the root store, by name. */
+export const BROWSER_TEST_PROVIDERS = {
+  catalogSongsProvider,
+  catalogOfflineProvider,
+  catalogDownloadProvider,
+  catalogPlayerProvider,
+  stationControllerProvider,
+  filesProvider,
+} as const;
+
+/**
+ * The browser tests' one way in: `globalThis.__vezradio` (browser build only; native
+ * builds expose nothing).
+ */
+export interface BrowserTestHook {
+  readonly handler: RadioAudioHandler;
+  readonly store: Store;
+  readonly providers: typeof BROWSER_TEST_PROVIDERS;
+}
+
+/** Call once the root overrides are in the store (the handler among them). */
+export function exposeBrowserTestHook(store: Store): void {
+  exposeHook({
+    handler: store.get(radioHandlerProvider),
+    store,
+    providers: BROWSER_TEST_PROVIDERS,
+  });
+}
