@@ -163,6 +163,13 @@ test('under reduced motion the bird stands still and the glare draws nothing', a
     // A whole glare cycle: neither the birds nor the code change.
     const code = app.page.getByTestId('qor-demo-code');
     const start = { birds: await frame(loaders), code: await frame(code) };
+    // Still, but there: the body is drawn in warm colours on the dark page.
+    let warm = 0;
+    for (let i = 0; i < start.birds.width * start.birds.height; i++) {
+      if (start.birds.rgba[i * 4] > 150 && start.birds.rgba[i * 4] > start.birds.rgba[i * 4 + 2])
+        warm++;
+    }
+    assert.ok(warm > 500, `only ${warm} pixels of bird`);
     const end = Date.now() + GLARE_WATCH_MS;
     while (Date.now() < end) {
       assert.ok(sameFrame(start.birds, await frame(loaders)), 'a bird moved');
