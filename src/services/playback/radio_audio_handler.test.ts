@@ -646,6 +646,21 @@ describe('RadioAudioHandler: detached loads', () => {
     expect(s.handler.mediaItem.value?.title).toBe('New');
     expect(s.player.playing.value).toBe(true);
   });
+
+  it('a reload still in its pause leaves a library song that started meanwhile alone', async () => {
+    const song = 'https://songs.test/catalog/7/audio';
+    const s = setup();
+    await startLive(s);
+    const reload = s.handler.forceReloadLive({ title: 'Live' });
+    await advance(100);
+    await s.handler.playCatalog({ url: song, title: 'Song', artist: 'A' });
+    await advance(320 + 400 + 10_000);
+    await reload;
+    expect(s.player.source?.uri).toBe(song);
+    expect(s.handler.mediaItem.value).toMatchObject({ id: song, isLive: false });
+    expect(s.player.playing.value).toBe(true);
+    expect(s.handler.liveBlocked).toBe(true);
+  });
 });
 
 describe('RadioAudioHandler: keep-playing option, volume and diagnostics', () => {

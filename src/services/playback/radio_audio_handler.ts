@@ -339,11 +339,14 @@ export class RadioAudioHandler implements MediaSessionTarget {
     this._focusHeld = false;
     this._broadcast();
     // The running load is forgotten: whatever it still does changes nothing.
-    this._liveGen++;
+    const gen = ++this._liveGen;
+    // A load, reload or library song started meanwhile owns the player now.
+    const superseded = () => gen !== this._liveGen || this._disposed;
     this._liveLoad = null;
     // Before the stop, so the idle it causes is not taken for a dropped stream.
     this._hadPlayback = false;
     await this._stopPlayerQuietly(PLAYER_STOP_WAIT_MS);
+    if (superseded()) return;
     this._sourceLoaded = false;
     this._loading = false;
     this._hadPlayback = false;
@@ -351,6 +354,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
     this._stableSince = null;
     this._broadcast();
     await delay(RELOAD_PAUSE_MS, this._scheduler);
+    if (superseded()) return;
     if (this._yielded || !this._wantPlaying) {
       this._wantPlaying = false;
       this._log.add('reload aborted — another app has audio');
