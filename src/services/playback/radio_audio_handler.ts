@@ -232,6 +232,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
       } catch {
         if (this._liveLoad === running) this._liveLoad = null;
       }
+      // A pause, stop or library song that came while this start waited wins over it.
+      if (this._catalogMode || (!this._wantPlaying && !this._yielded)) return;
     }
     const gen = ++this._liveGen;
     const load = this._liveLoadBody(meta, gen);
