@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { RovIvozeApp } from './app';
 import { exposeBrowserTestHook } from './browser_test_hook';
 import { log } from './core/log';
 import {
@@ -55,34 +54,49 @@ export async function main(deps: MainDeps = defaultDeps()): Promise<readonly Ove
   return [override(radioHandlerProvider, handler)];
 }
 
+interface Started {
+  readonly overrides: readonly Override[];
+  readonly App: ComponentType;
+}
+
+async function start(): Promise<Started> {
+  let overrides: readonly Override[] = [];
+  try {
+    overrides = await main();
+  } catch (e) {
+    log(`start-up failed: ${String(e)}`);
+  }
+  // Skia's web module binds its wasm runtime when it is first evaluated, so the views (the
+  // painting ones among them) are loaded only once `main` has loaded Skia.
+  const { RovIvozeApp } = await import('./app');
+  return { overrides, App: RovIvozeApp };
+}
+
 /**
  * Registered as the app's root at once (the platform needs a component synchronously);
- * it shows the bare page colour until `main` has finished, then the root scope.
+ * it shows the bare page colour until start-up has finished, then the root scope.
  */
 export function AppRoot() {
   const [store] = useState(createStore);
-  const [overrides, setOverrides] = useState<readonly Override[] | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    main().then(
-      (o) => live && setOverrides(o),
-      (e: unknown) => {
-        log(`start-up failed: ${String(e)}`);
-        if (live) setOverrides([]);
-      },
-    );
+    void start().then((s) => live && setStarted(s));
     return () => {
       live = false;
     };
   }, []);
   useEffect(() => {
     // The root scope has put the overrides in by now; without a handler there is nothing to drive.
-    if (overrides?.some((o) => o.provider === radioHandlerProvider)) exposeBrowserTestHook(store);
-  }, [store, overrides]);
-  if (!overrides) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+    if (started?.overrides.some((o) => o.provider === radioHandlerProvider)) {
+      exposeBrowserTestHook(store);
+    }
+  }, [store, started]);
+  if (!started) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+  const { App } = started;
   return (
-    <RootScope overrides={overrides} store={store}>
-      <RovIvozeApp />
+    <RootScope overrides={started.overrides} store={store}>
+      <App />
     </RootScope>
   );
 }
