@@ -4,6 +4,7 @@ import { validateFault, type RouteFault, type StreamMode } from './faults';
 import { sendJson, type Router, type SimRequest } from './router';
 import type { SimState } from './state';
 import { liveStream } from './stream_routes';
+import { isJsonObject } from '../src/core/json_object';
 
 /** Control API for tests and the demo: everything under "/__sim/". */
 export const CONTROL_PREFIX = '/__sim';
@@ -13,9 +14,6 @@ const AIR_KINDS = ['song', 'news', 'ident'];
 
 class BadRequest extends Error {}
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function jsonBody(req: SimRequest): Record<string, unknown> {
   let v: unknown;
   try {
@@ -23,12 +21,12 @@ function jsonBody(req: SimRequest): Record<string, unknown> {
   } catch {
     throw new BadRequest('body must be JSON');
   }
-  if (!isObj(v)) throw new BadRequest('body must be a JSON object');
+  if (!isJsonObject(v)) throw new BadRequest('body must be a JSON object');
   return v;
 }
 
 function airItem(v: unknown, i: number): AirItem {
-  if (!isObj(v)) throw new BadRequest(`items[${i}] must be an object`);
+  if (!isJsonObject(v)) throw new BadRequest(`items[${i}] must be an object`);
   const { id, kind, title, artist, durationSec, art } = v;
   if (typeof title !== 'string') throw new BadRequest(`items[${i}].title must be a string`);
   if (typeof kind !== 'string' || !AIR_KINDS.includes(kind))

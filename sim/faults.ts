@@ -1,3 +1,5 @@
+import { isJsonObject } from '../src/core/json_object';
+
 /** What a test asked one route to do instead of its normal answer. */
 export interface RouteFault {
   readonly method?: string;
@@ -19,12 +21,9 @@ export interface RouteFault {
 
 export type StreamMode = 'normal' | 'stall' | 'end' | 'refuse' | 'slowStart';
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Checks a fault sent over the control API; returns the reason it is refused, or null. */
 export function validateFault(v: unknown): string | null {
-  if (!isObj(v)) return 'fault must be a JSON object';
+  if (!isJsonObject(v)) return 'fault must be a JSON object';
   if (typeof v.path !== 'string' || !v.path.startsWith('/'))
     return 'fault.path must be a path starting with "/"';
   const numbers = ['status', 'delayMs', 'stallBodyMs', 'times'] as const;

@@ -1,4 +1,5 @@
 import { CatalogSongKeys as K } from '../contracts/catalog';
+import { isJsonObject } from '../core/json_object';
 
 export const UNTITLED_SONG = 'Untitled song';
 export const ANONYMOUS_CREDIT = 'Anonymous';
@@ -23,9 +24,6 @@ export interface CatalogSongFields {
   readonly likeCount: number;
   readonly rotationTag: string;
 }
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(map: Record<string, unknown>, key: string): string | null {
   const v = map[key];
@@ -102,7 +100,7 @@ export function catalogSongsFromJson(value: unknown): CatalogSong[] {
   if (!Array.isArray(value)) return [];
   const songs: CatalogSong[] = [];
   for (const element of value) {
-    if (isPlainObject(element)) songs.push(CatalogSong.fromJson(element));
+    if (isJsonObject(element)) songs.push(CatalogSong.fromJson(element));
   }
   return songs;
 }

@@ -21,12 +21,3 @@ let instance: SystemUi | null = null;
 export const defaultSystemUi = (): SystemUi => (instance ??= createSystemUi());
 
 export const systemUiProvider = provider('systemUiProvider', () => defaultSystemUi());
-
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a >= 1) return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}

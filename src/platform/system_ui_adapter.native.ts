@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { argbToCss, type Orientation, type SystemUi } from './system_ui';
+import type { Orientation, SystemUi } from './system_ui';
 
 const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -32,7 +32,6 @@ export function createSystemUi(): SystemUi {
     async setSystemBars(style) {
       // SDK 56 draws edge to edge: both bars are transparent over the page, whose colour
       // is the bar colour asked for, so only the icon style is left to set.
-      void argbToCss(style.navigationBarColor);
       NavigationBar.setStyle(style.navigationBarLightIcons ? 'light' : 'dark');
       setStatusBarStyle(style.statusBarLightIcons ? 'light' : 'dark');
     },

@@ -1,4 +1,5 @@
-import { argbToCss, type SystemUi } from './system_ui';
+import { argb } from '../theme/colors';
+import type { SystemUi } from './system_ui';
 
 // A page cannot lock the screen's orientation outside full screen, and has no system bars;
 // the nearest honest thing is the theme colour the browser paints its own bar with.
@@ -14,7 +15,7 @@ export function createSystemUi(): SystemUi {
         meta.setAttribute('name', 'theme-color');
         doc.head.appendChild(meta);
       }
-      meta.setAttribute('content', argbToCss(style.navigationBarColor));
+      meta.setAttribute('content', argb(style.navigationBarColor));
     },
   };
 }

@@ -27,6 +27,7 @@ export {
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
 } from './app_update_trust';
+import { isJsonObject } from '../core/json_object';
 
 export const UPDATE_MANIFEST_TIMEOUT_MS = 15_000;
 /** The package's reply must start within this; the body has its own idle limit. */
@@ -56,9 +57,6 @@ interface DownloadJob {
   cancelled: boolean;
   client: HttpClient | null;
 }
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 class DownloadStalled extends Error {}
 
@@ -97,9 +95,9 @@ export class RovIvozeUpdateService {
       throw new AppUpdateError(`Update check failed (${res.status})`);
     }
     const manifest = res.json();
-    if (!isPlainObject(manifest)) throw new AppUpdateError('Invalid VEZ Radio update manifest');
+    if (!isJsonObject(manifest)) throw new AppUpdateError('Invalid VEZ Radio update manifest');
     const entry = manifest[M.android];
-    if (!isPlainObject(entry)) throw new AppUpdateError('Invalid VEZ Radio platform metadata');
+    if (!isJsonObject(entry)) throw new AppUpdateError('Invalid VEZ Radio platform metadata');
     return new RovIvozeUpdateCheck(
       installedVersion,
       installedBuild,

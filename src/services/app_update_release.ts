@@ -13,6 +13,7 @@ import {
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
 } from './app_update_trust';
+import { isJsonObject } from '../core/json_object';
 
 const SHA256_HEX = /^[a-fA-F0-9]{64}$/;
 // Fractions finer than microseconds are cut before the date-time is read.
@@ -25,9 +26,6 @@ const isPathUnsafe = (name: string) =>
   [...name].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, (c) => `\\${c}`);
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A release note without its leading tag ("[Fix] Faster start" reads "Faster start"). */
 export function updateNote(text: string): string {
@@ -67,7 +65,7 @@ export class RovIvozeRelease {
     entry: unknown,
     policy: UpdateDownloadPolicy = updateDownloadPolicy(),
   ): RovIvozeRelease {
-    const e = isPlainObject(entry) ? entry : {};
+    const e = isJsonObject(entry) ? entry : {};
     const version = e[M.version];
     const file = e[M.file];
     const sha256 = e[M.sha256];

@@ -6,6 +6,7 @@ import type { Unsubscribe } from '../core/value_stream';
 import type { AudioPlayerPort } from '../platform/audio_player';
 import { defaultAudioVisualizer, type AudioVisualizerPort } from '../platform/audio_visualizer';
 import { radioHandlerProvider } from './playback/radio_handler_provider';
+import { isJsonObject } from '../core/json_object';
 
 /** Four levels, each 0 to 1, that drive the level-reactive backdrop. */
 export interface AudioLevels {
@@ -33,9 +34,6 @@ const SESSION_POLLS = 40;
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Whether a frame carries sound (a feed of frames without any is dead). */
 export function frameHasSound(bass: number, mid: number, treble: number, energy: number): boolean {
   return energy > SOUND_ENERGY || bass + mid + treble > SOUND_BANDS;
@@ -225,7 +223,7 @@ export class AudioLevelsController extends StateNotifier<AudioLevels> {
   }
 
   private _onEvent(event: unknown): void {
-    if (!isPlainObject(event)) return;
+    if (!isJsonObject(event)) return;
     this._frames++;
     const bass = num(event.bass);
     const mid = num(event.mid);

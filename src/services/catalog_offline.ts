@@ -5,6 +5,7 @@ import type { FileWriter, Files } from '../platform/files';
 import { asyncData, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
 import type { ByteSink, CancellationTest, CatalogClient, ProgressCallback } from './catalog_client';
 import { CatalogDownloadCancelled, isCatalogDownloadCancelled } from './catalog_download_cancelled';
+import { isJsonObject } from '../core/json_object';
 
 export const LIBRARY_FOLDER = 'rovivoze_library';
 export const INDEX_FILE = 'index.json';
@@ -47,9 +48,6 @@ const EMPTY: ReadonlySet<string> = Object.freeze(new Set<string>());
 /** Views read loading and failure as "nothing downloaded". */
 export const downloadedIds = (state: CatalogOfflineState): ReadonlySet<string> =>
   state.status === 'data' ? state.value : EMPTY;
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** An index member as text: a numeric id still matches its song. */
 function textOf(v: unknown): string {
@@ -252,7 +250,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
       const file = await this._indexFile();
       if (!(await this._files.exists(file))) return [];
       const decoded: unknown = JSON.parse(await this._files.readText(file));
-      return Array.isArray(decoded) ? decoded.filter(isPlainObject) : [];
+      return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
     } catch {
       return [];
     }
@@ -271,7 +269,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
       const decoded: unknown = JSON.parse(await this._files.readText(file));
       if (!Array.isArray(decoded)) return ids;
       for (const entry of decoded) {
-        if (!isPlainObject(entry)) continue;
+        if (!isJsonObject(entry)) continue;
         const id = textOf(entry[IndexKeys.id]);
         const path = textOf(entry[IndexKeys.audioPath]);
         if (id === '' || path === '') continue;

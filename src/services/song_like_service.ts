@@ -14,6 +14,7 @@ import { systemClock, type Clock } from '../core/clock';
 import { HttpClient } from '../net/http_client';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultSecureRandom, type SecureRandom } from '../platform/secure_random';
+import { isJsonObject } from '../core/json_object';
 
 export const LIKED_IDS_KEY = 'rovivoze_catalog_liked_ids';
 export const TITLE_INDEX_LIFE_MS = 600_000;
@@ -37,9 +38,6 @@ export interface SongLikeServiceDeps {
   readonly random: SecureRandom;
   readonly clock?: Clock;
 }
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The text form of a JSON value: a number counts as its digits. */
 function textOf(v: unknown): string {
@@ -139,7 +137,7 @@ export class SongLikeService {
     } catch {
       reply = undefined;
     }
-    if (!isPlainObject(reply)) throw new Error('bad like');
+    if (!isJsonObject(reply)) throw new Error('bad like');
     const likeCount = likeCountOf(reply[CatalogLikeKeys.likeCount]);
     await this._addLikedId(id);
     this._lastLikeAt = this._clock.now();
@@ -167,7 +165,7 @@ export class SongLikeService {
     if (!Array.isArray(decoded)) throw new Error('bad catalog');
     const next = new Map<string, string>();
     for (const song of decoded) {
-      if (!isPlainObject(song)) continue;
+      if (!isJsonObject(song)) continue;
       const id = textOf(song[CatalogSongKeys.id]).trim();
       const key = SongLikeService.normalizeTitle(textOf(song[CatalogSongKeys.title]));
       // The first song with a title gets every like of it.
