@@ -6,9 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const DEMO_ROOT_ID = '@vezradio/demo-root';
 const DEMO_ROOTS = {
-  qor: path.join(__dirname, 'src', 'demo_root_qor.tsx'),
+  qor: path.join(__dirname, 'src', 'dev', 'demo_root_qor.tsx'),
 };
-const NO_DEMO_ROOT = path.join(__dirname, 'src', 'demo_root_none.ts');
+const NO_DEMO_ROOT = path.join(__dirname, 'src', 'dev', 'demo_root_none.ts');
 
 const demo = process.env.EXPO_PUBLIC_VEZ_DEMO;
 if (demo && !Object.hasOwn(DEMO_ROOTS, demo)) {

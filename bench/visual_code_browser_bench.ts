@@ -5,11 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, ROOT, startApp } from '../e2e/harness';
+import { DIST, findChromium, ROOT, startApp } from '../e2e/harness';
 
 const WARM_UP_RUNS = 5;
 const TIMED_RUNS = 30;
-const DIST_QOR = join(ROOT, 'dist-qor');
+const DIST_QOR = `${DIST}-qor`;
 
 interface Hooked {
   __qorDemo?: { rasterize(payload: Uint8Array): Promise<Uint8Array> };

@@ -17,7 +17,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSimulator, type Simulator } from '../sim/server';
 
 export const ROOT = join(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+export const DIST = join(ROOT, process.env.VEZ_WEB_DIST || 'dist');
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 export function findChromium(): string | null {

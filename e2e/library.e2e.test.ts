@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { simCatalog } from '../sim/catalog_routes';
-import type { BrowserTestHook } from '../src/browser_test_hook';
+import type { BrowserTestHook } from '../src/dev/browser_test_hook';
 import { ROOT, startApp, type AppUnderTest, type StartOptions } from './harness';
 
 // The music library in the browser build: a real download from the simulator into the

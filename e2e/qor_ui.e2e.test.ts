@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { decode } from 'fast-png';
 import type { Locator, Page } from 'playwright-core';
-import { DIST, ROOT, startApp, type AppUnderTest } from './harness';
+import { DIST, startApp, type AppUnderTest } from './harness';
 
 // The motion kit and the circular code in Chromium, on the demo build
 // (`node scripts/build_web.mjs --demo qor` → dist-qor/).
 
-const DIST_QOR = join(ROOT, 'dist-qor');
+const DIST_QOR = `${DIST}-qor`;
 const LONG_TASK_MS = 50;
 /** One glare cycle and a little more, so a whole sweep is seen. */
 const GLARE_WATCH_MS = 5_400;

@@ -23,7 +23,9 @@ const env = {
 // metro.config.js picks the root from this; the app's build never inherits a stray one.
 if (demo === null) delete env.EXPO_PUBLIC_VEZ_DEMO;
 else env.EXPO_PUBLIC_VEZ_DEMO = demo;
-const outputDir = demo === null ? 'dist' : `dist-${demo}`;
+// VEZ_WEB_DIST lets parallel work build side by side; the tests read the same setting.
+const base = process.env.VEZ_WEB_DIST || 'dist';
+const outputDir = demo === null ? base : `${base}-${demo}`;
 const r = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { exposeBrowserTestHook } from './browser_test_hook';
+import { exposeBrowserTestHook } from './dev/browser_test_hook';
 import { log } from './core/log';
 import {
   defaultNotificationPermission,

@@ -8,25 +8,25 @@ import {
 import { systemScheduler, type Scheduler, type TimerHandle } from '../core/clock';
 import { HttpClient, type FetchLike, type StreamedResponse } from '../net/http_client';
 import { defaultFiles, joinPath, type FileWriter, type Files } from '../platform/files';
-import { AppUpdateError } from './app_update_error';
-import { RovIvozeRelease, RovIvozeUpdateCheck } from './app_update_release';
-import { sha256OfFile } from './app_update_sha256';
+import { AppUpdateError } from './app_update/error';
+import { RovIvozeRelease, RovIvozeUpdateCheck } from './app_update/release';
+import { sha256OfFile } from './app_update/sha256';
 import {
   isTrustedRovIvozeDownloadUrl,
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
-} from './app_update_trust';
+} from './app_update/trust';
 
-export { AppUpdateError } from './app_update_error';
-export { RovIvozeRelease, RovIvozeUpdateCheck, updateNote } from './app_update_release';
-export { compareSemver } from './app_update_semver';
-export { sha256OfFile } from './app_update_sha256';
+export { AppUpdateError } from './app_update/error';
+export { RovIvozeRelease, RovIvozeUpdateCheck, updateNote } from './app_update/release';
+export { compareSemver } from './app_update/semver';
+export { sha256OfFile } from './app_update/sha256';
 export {
   isTrustedRovIvozeDownloadUrl,
   packageDownloadUri,
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
-} from './app_update_trust';
+} from './app_update/trust';
 import { isJsonObject } from '../core/json_object';
 
 export const UPDATE_MANIFEST_TIMEOUT_MS = 15_000;

@@ -8,9 +8,12 @@ import {
   catalogCoverPath,
   isCatalogSuccess,
 } from '../contracts/catalog';
-import type { HttpClient, StreamedResponse } from '../net/http_client';
+import { HttpClient, type StreamedResponse } from '../net/http_client';
 import { catalogSongsFromJson, type CatalogSong } from '../models/catalog_song';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
+import { appConfig } from '../config';
+import { provider } from '../core/provider';
+import { streamingFetch } from '../net/streaming_fetch';
 
 export const CATALOG_LIST_TIMEOUT_MS = 25_000;
 export const CATALOG_BYTES_TIMEOUT_MS = 180_000;
@@ -154,3 +157,9 @@ export class CatalogClient {
     this._http.close();
   }
 }
+
+/** The one catalogue client of the run, on a client that can stream song bodies. */
+export const catalogClientProvider = provider(
+  'catalogClientProvider',
+  () => new CatalogClient(new HttpClient(streamingFetch), appConfig().catalogOrigin),
+);

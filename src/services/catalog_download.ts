@@ -1,6 +1,7 @@
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
-import type { CatalogOfflineStore } from './catalog_offline';
+import { type CatalogOfflineStore, catalogOfflineProvider } from './catalog_offline';
+import { provider } from '../core/provider';
 
 /** The running download: which song, and how far (0 to 1). */
 export class CatalogDownloadState {
@@ -61,3 +62,9 @@ export class CatalogDownloadController extends StateNotifier<CatalogDownloadStat
     this._cancelRequested = true;
   }
 }
+
+/** The one download controller of the run. */
+export const catalogDownloadProvider = provider(
+  'catalogDownloadProvider',
+  (get) => new CatalogDownloadController(get(catalogOfflineProvider)),
+);

@@ -3,7 +3,7 @@ import { HttpClient } from '../net/http_client';
 import { FakeFiles } from '../platform/testing/fake_files';
 import { CatalogClient } from './catalog_client';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
-import { fakeCatalogFetch, patternBytes, type FakeReply } from './catalog_fake_fetch';
+import { fakeCatalogFetch, patternBytes, type FakeReply } from './testing/catalog_fake_fetch';
 import {
   CatalogOfflineStore,
   downloadedIds,

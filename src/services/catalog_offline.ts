@@ -1,11 +1,18 @@
 import { systemClock, type Clock } from '../core/clock';
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
-import type { FileWriter, Files } from '../platform/files';
+import { type FileWriter, type Files, filesProvider } from '../platform/files';
 import { asyncData, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
-import type { ByteSink, CancellationTest, CatalogClient, ProgressCallback } from './catalog_client';
+import {
+  type ByteSink,
+  type CancellationTest,
+  type CatalogClient,
+  type ProgressCallback,
+  catalogClientProvider,
+} from './catalog_client';
 import { CatalogDownloadCancelled, isCatalogDownloadCancelled } from './catalog_download_cancelled';
 import { isJsonObject } from '../core/json_object';
+import { provider } from '../core/provider';
 
 export const LIBRARY_FOLDER = 'rovivoze_library';
 export const INDEX_FILE = 'index.json';
@@ -281,3 +288,10 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     }
   }
 }
+
+/** The downloaded songs, scanned once on first use and kept for the run. */
+export const catalogOfflineProvider = provider(
+  'catalogOfflineProvider',
+  (get) =>
+    new CatalogOfflineStore({ files: get(filesProvider), client: get(catalogClientProvider) }),
+);

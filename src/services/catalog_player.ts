@@ -2,10 +2,12 @@ import { log } from '../core/log';
 import { StateNotifier } from '../core/state_notifier';
 import type { Unsubscribe } from '../core/value_stream';
 import type { CatalogSong } from '../models/catalog_song';
-import type { Files } from '../platform/files';
+import { type Files, filesProvider } from '../platform/files';
 import type { CatalogAudio } from './catalog_audio';
-import type { CatalogClient } from './catalog_client';
-import type { CatalogOfflineStore } from './catalog_offline';
+import { type CatalogClient, catalogClientProvider } from './catalog_client';
+import { type CatalogOfflineStore, catalogOfflineProvider } from './catalog_offline';
+import { provider } from '../core/provider';
+import { radioHandlerProvider } from './playback/radio_handler_provider';
 
 export interface CatalogPlayerFields {
   readonly song: CatalogSong | null;
@@ -317,3 +319,14 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
     }
   }
 }
+
+/** The library's player over the run's one audio handler. */
+export const catalogPlayerProvider = provider('catalogPlayerProvider', (get) => {
+  const audio: CatalogAudio = get(radioHandlerProvider);
+  return new CatalogPlayer({
+    audio,
+    offline: get(catalogOfflineProvider),
+    client: get(catalogClientProvider),
+    files: get(filesProvider),
+  });
+});

@@ -1,7 +1,8 @@
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
 import { asyncData, asyncError, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
-import type { CatalogClient } from './catalog_client';
+import { type CatalogClient, catalogClientProvider } from './catalog_client';
+import { provider } from '../core/provider';
 
 export type CatalogSongsState = CatalogAsyncState<readonly CatalogSong[]>;
 
@@ -35,3 +36,9 @@ export class CatalogSongsNotifier extends StateNotifier<CatalogSongsState> {
     if (generation === this._generation) this.state = next;
   }
 }
+
+/** The library's list, made on first use and kept for the run. */
+export const catalogSongsProvider = provider(
+  'catalogSongsProvider',
+  (get) => new CatalogSongsNotifier(get(catalogClientProvider)),
+);

@@ -656,21 +656,24 @@ describe('RadioAudioHandler: detached loads', () => {
         return h.pause();
       },
     ],
-  ])('a start queued behind a running load gives way to %s that came meanwhile', async (_, stop) => {
-    const s = setup();
-    const gate = s.player.holdNextSetSource();
-    const first = s.handler.loadLive({ title: 'Live' }).catch(() => undefined);
-    await advance(0);
-    const queued = s.handler.play().catch(() => undefined);
-    await advance(0);
-    const stopped = stop(s.handler);
-    gate.release();
-    await advance(12_000 + 400 + 10_000);
-    await Promise.all([first, queued, stopped]);
-    expect(s.handler.wantPlaying).toBe(false);
-    expect(s.player.playing.value).toBe(false);
-    expect(s.player.count('setSource')).toBe(1);
-  });
+  ])(
+    'a start queued behind a running load gives way to %s that came meanwhile',
+    async (_, stop) => {
+      const s = setup();
+      const gate = s.player.holdNextSetSource();
+      const first = s.handler.loadLive({ title: 'Live' }).catch(() => undefined);
+      await advance(0);
+      const queued = s.handler.play().catch(() => undefined);
+      await advance(0);
+      const stopped = stop(s.handler);
+      gate.release();
+      await advance(12_000 + 400 + 10_000);
+      await Promise.all([first, queued, stopped]);
+      expect(s.handler.wantPlaying).toBe(false);
+      expect(s.player.playing.value).toBe(false);
+      expect(s.player.count('setSource')).toBe(1);
+    },
+  );
 
   it('a reload still in its pause leaves a library song that started meanwhile alone', async () => {
     const song = 'https://songs.test/catalog/7/audio';

@@ -1,5 +1,5 @@
-import { makeConfig } from '../config';
-import { isTrustedRovIvozeDownloadUrl, updateDownloadPolicy } from './app_update_trust';
+import { makeConfig } from '../../config';
+import { isTrustedRovIvozeDownloadUrl, updateDownloadPolicy } from './trust';
 
 const policy = updateDownloadPolicy(
   makeConfig({ stationOrigin: 'https://radio.vezradio.hu', downloadsOrigin: 'https://dl.qor.app' }),

@@ -1,5 +1,5 @@
 import { CatalogSong, type CatalogSongFields } from '../models/catalog_song';
-import { ChartPlayRow, compact, hasWeekPlays, rankTop20Chart } from './top20_ranking';
+import { ChartPlayRow, compact, hasWeekPlays, rankTop20Chart } from './top20_rank';
 
 const song = (id: string, title: string, credit: string, f: Partial<CatalogSongFields> = {}) =>
   new CatalogSong({

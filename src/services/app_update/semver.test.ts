@@ -1,7 +1,7 @@
-import { makeConfig } from '../config';
-import { RovIvozeRelease, RovIvozeUpdateCheck } from './app_update_release';
-import { compareSemver } from './app_update_semver';
-import { updateDownloadPolicy } from './app_update_trust';
+import { makeConfig } from '../../config';
+import { RovIvozeRelease, RovIvozeUpdateCheck } from './release';
+import { compareSemver } from './semver';
+import { updateDownloadPolicy } from './trust';
 
 const policy = updateDownloadPolicy(makeConfig({ stationOrigin: 'https://radio.vezradio.hu' }));
 

@@ -1,5 +1,5 @@
 // Test support: a catalogue server held in a map, for the clients' unit tests.
-import type { FetchLike } from '../net/http_client';
+import type { FetchLike } from '../../net/http_client';
 
 export interface FakeReply {
   readonly status?: number;

@@ -5,7 +5,7 @@ import {
   GRID_COLUMNS_KEY,
   LibraryGridColumns,
   libraryGridColumnsProvider,
-} from './library_grid_columns';
+} from './library_grid_pref';
 
 const settle = () => new Promise((r) => setImmediate(r));
 

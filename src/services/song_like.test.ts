@@ -3,7 +3,7 @@ import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { HttpClient } from '../net/http_client';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
 import { FakeSecureRandom } from '../platform/testing/fake_secure_random';
-import { LIKED_IDS_KEY, SongLikeService } from './song_like_service';
+import { LIKED_IDS_KEY, SongLikeService } from './song_like';
 
 // The like service against the simulated catalogue server over loopback; time is a clock
 // the test moves by hand.

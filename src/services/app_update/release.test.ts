@@ -1,6 +1,6 @@
-import { makeConfig } from '../config';
-import { RovIvozeRelease, updateNote } from './app_update_release';
-import { updateDownloadPolicy } from './app_update_trust';
+import { makeConfig } from '../../config';
+import { RovIvozeRelease, updateNote } from './release';
+import { updateDownloadPolicy } from './trust';
 
 const policy = updateDownloadPolicy(
   makeConfig({ stationOrigin: 'https://radio.vezradio.hu', downloadsOrigin: 'https://dl.qor.app' }),

@@ -8,11 +8,11 @@ import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
 import { CatalogSong } from '../models/catalog_song';
 import { RadioAudioHandler } from './playback/radio_audio_handler';
 import { radioHandlerProvider } from './playback/radio_handler_provider';
-import { catalogClientProvider } from './catalog_client_provider';
-import { catalogDownloadProvider } from './catalog_download_provider';
-import { catalogOfflineProvider } from './catalog_offline_provider';
-import { catalogPlayerProvider } from './catalog_player_provider';
-import { catalogSongsProvider } from './catalog_songs_provider';
+import { catalogClientProvider } from './catalog_client';
+import { catalogDownloadProvider } from './catalog_download';
+import { catalogOfflineProvider } from './catalog_offline';
+import { catalogPlayerProvider } from './catalog_player';
+import { catalogSongsProvider } from './catalog_songs';
 
 const config = makeConfig({ catalogOrigin: 'https://catalog.example' });
 

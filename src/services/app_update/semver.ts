@@ -1,4 +1,4 @@
-import { AppUpdateError } from './app_update_error';
+import { AppUpdateError } from './error';
 
 const DIGITS = /^\d+$/;
 

@@ -2,18 +2,18 @@ import {
   UPDATE_PACKAGE_FILE_PREFIX,
   UPDATE_PACKAGE_FILE_SUFFIX,
   UpdateManifestKeys as M,
-} from '../contracts/updates';
-import { parseIso8601 } from '../core/iso_8601';
-import { deviceZone } from '../core/local_zone';
-import { AppUpdateError } from './app_update_error';
-import { compareSemver } from './app_update_semver';
+} from '../../contracts/updates';
+import { parseIso8601 } from '../../core/iso_8601';
+import { deviceZone } from '../../core/local_zone';
+import { AppUpdateError } from './error';
+import { compareSemver } from './semver';
 import {
   isTrustedRovIvozeDownloadUrl,
   packageDownloadUri,
   updateDownloadPolicy,
   type UpdateDownloadPolicy,
-} from './app_update_trust';
-import { isJsonObject } from '../core/json_object';
+} from './trust';
+import { isJsonObject } from '../../core/json_object';
 
 const SHA256_HEX = /^[a-fA-F0-9]{64}$/;
 // Fractions finer than microseconds are cut before the date-time is read.

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { log } from './core/log';
-import { loadSkia } from './platform/skia_loader';
+import { log } from '../core/log';
+import { loadSkia } from '../platform/skia_loader';
 
 // The motion kit's demo page as the root of a browser build of its own
 // (`node scripts/build_web.mjs --demo qor`); the app's build never includes this file.
@@ -14,7 +14,7 @@ function QorDemoRoot() {
     // Skia's web module binds the wasm runtime when it is first evaluated, so everything
     // that paints is imported only once the runtime is there.
     loadSkia()
-      .then(() => import('../qor_ui/src/demo/qor_demo'))
+      .then(() => import('../../qor_ui/src/demo/qor_demo'))
       .then(
         ({ QorDemo }) => {
           if (live) setDemo(() => QorDemo);

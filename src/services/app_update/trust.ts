@@ -1,5 +1,5 @@
-import { appConfig, type AppConfig } from '../config';
-import { TRUSTED_PACKAGE_NAME_PREFIXES, UpdatePaths } from '../contracts/updates';
+import { appConfig, type AppConfig } from '../../config';
+import { TRUSTED_PACKAGE_NAME_PREFIXES, UpdatePaths } from '../../contracts/updates';
 
 /** Where update packages may come from. */
 export interface UpdateDownloadPolicy {

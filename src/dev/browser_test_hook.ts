@@ -1,12 +1,12 @@
-import { filesProvider } from './platform/files';
-import type { Store } from './root_scope';
-import { catalogDownloadProvider } from './services/catalog_download_provider';
-import { catalogOfflineProvider } from './services/catalog_offline_provider';
-import { catalogPlayerProvider } from './services/catalog_player_provider';
-import { catalogSongsProvider } from './services/catalog_songs_provider';
-import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
-import { radioHandlerProvider } from './services/playback/radio_handler_provider';
-import { stationControllerProvider } from './services/station_controller';
+import { filesProvider } from '../platform/files';
+import type { Store } from '../root_scope';
+import { catalogDownloadProvider } from '../services/catalog_download';
+import { catalogOfflineProvider } from '../services/catalog_offline';
+import { catalogPlayerProvider } from '../services/catalog_player';
+import { catalogSongsProvider } from '../services/catalog_songs';
+import type { RadioAudioHandler } from '../services/playback/radio_audio_handler';
+import { radioHandlerProvider } from '../services/playback/radio_handler_provider';
+import { stationControllerProvider } from '../services/station_controller';
 import { exposeHook } from './browser_test_hook_adapter';
 
 /** The providers the browser tests read through the root store, by name. */
