@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler';
-import { registerRootComponent } from 'expo';
+
 // Resolved by metro.config.js: a demo root when the build asks for one, else null.
 import { demoRoot } from '@vezradio/demo-root';
+import { registerRootComponent } from 'expo';
 
 // The app is evaluated only when it is the root, so a demo starts without its side effects.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -6,23 +6,24 @@ import {
   mkdir,
   mkdtemp,
   open,
+  readdir,
   readFile,
   rename,
   rm,
   stat,
   writeFile,
-  readdir,
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { simCatalog, type SimAudioOptions } from '../sim/catalog_routes';
+
+import { type SimAudioOptions, simCatalog } from '../sim/catalog_routes';
 import { startSimulator } from '../sim/server';
+import { CatalogSong } from '../src/models/catalog_song';
 import { HttpClient } from '../src/net/http_client';
-import type { FileWriter, Files } from '../src/platform/files';
+import type { Files, FileWriter } from '../src/platform/files';
 import { CatalogClient } from '../src/services/catalog_client';
 import { CatalogDownloadController } from '../src/services/catalog_download';
 import { CatalogOfflineStore } from '../src/services/catalog_offline';
-import { CatalogSong } from '../src/models/catalog_song';
 
 const MB = 1024 * 1024;
 const SONG_BYTES = 50 * MB;

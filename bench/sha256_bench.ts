@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { SHA256_CHUNK_BYTES, sha256OfFile } from '../src/services/app_update/sha256';
 
 const FILE_BYTES = 100 * 1024 * 1024;

@@ -1,8 +1,8 @@
 // Payload to PNG bytes for the circular sign-in code, on the pure-JS path (the browser
 // build and Node). Prints the median per code; the target is 20 ms or less.
 import { VisualCodeEncoder } from '../qor_visual_code/src/visual_code_encoder';
-import { rasterVisualCode, VisualCodeRaster } from '../qor_visual_code/src/visual_code_raster';
 import { visualCodePng } from '../qor_visual_code/src/visual_code_png';
+import { rasterVisualCode, VisualCodeRaster } from '../qor_visual_code/src/visual_code_raster';
 
 const WARM_UP_RUNS = 20;
 const TIMED_RUNS = 60;

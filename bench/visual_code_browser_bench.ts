@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { DIST, findChromium, ROOT, startApp } from '../e2e/harness';
 
 const WARM_UP_RUNS = 5;

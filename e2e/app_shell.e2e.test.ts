@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { startApp } from './harness';
 
 const rgb = (hex: string) => {

@@ -13,8 +13,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/server';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type Simulator, startSimulator } from '../sim/server';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, process.env.VEZ_WEB_DIST || 'dist');

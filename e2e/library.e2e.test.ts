@@ -3,10 +3,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { simCatalog } from '../sim/catalog_routes';
 import type { BrowserTestHook } from '../src/dev/browser_test_hook';
-import { ROOT, startApp, type AppUnderTest, type StartOptions } from './harness';
+import { type AppUnderTest, ROOT, startApp, type StartOptions } from './harness';
 
 // The music library in the browser build: a real download from the simulator into the
 // origin-private file system, and its playback through the one audio player. Driven

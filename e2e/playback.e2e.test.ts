@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { liveStream } from '../sim/stream_routes';
-import { startApp, type AppUnderTest } from './harness';
+import { type AppUnderTest, startApp } from './harness';
 
 // The live playback handler in the browser build, driven through its test hook
 // (`globalThis.__vezradio.handler`, set by the browser build only) against the simulator.

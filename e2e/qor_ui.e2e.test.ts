@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import { decode } from 'fast-png';
 import type { Locator, Page } from 'playwright-core';
-import { DIST, startApp, type AppUnderTest } from './harness';
+
+import { type AppUnderTest, DIST, startApp } from './harness';
 
 // The motion kit and the circular code in Chromium, on the demo build
 // (`node scripts/build_web.mjs --demo qor` → dist-qor/).

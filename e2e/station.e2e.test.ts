@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { AirItem } from '../sim/air';
 import { startApp } from './harness';
 

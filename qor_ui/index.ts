@@ -1,11 +1,12 @@
 export {
   BirdLoader,
-  BirdRefreshIndicator,
   type BirdLoaderProps,
+  BirdRefreshIndicator,
   type BirdRefreshIndicatorProps,
   type RefreshableScrollProps,
 } from './src/bird_loader';
 export {
+  type Alignment,
   alignmentPoint,
   BIRD_BOB_DEPTH,
   BIRD_BOB_MS,
@@ -16,14 +17,13 @@ export {
   BIRD_LOW_FILTER_MAX_SIZE,
   BIRD_RIGHT_WING_PIVOT,
   BIRD_WING_SWING_RAD,
+  type BirdFilterQuality,
   birdFilterQuality,
+  type BirdLoaderFrame,
   birdLoaderFrame,
+  type BirdLoaderLayout,
   birdLoaderLayout,
   birdLoaderRuns,
-  type Alignment,
-  type BirdFilterQuality,
-  type BirdLoaderFrame,
-  type BirdLoaderLayout,
   type Point,
 } from './src/bird_loader_model';
 export {
@@ -35,13 +35,13 @@ export {
   BIRD_REFRESH_TRIGGER_EXTENT,
   birdRefreshBaseLine,
   BirdRefreshController,
-  birdRefreshOverlay,
-  birdRefreshReduce,
-  BirdRefreshTracker,
   type BirdRefreshEvent,
   type BirdRefreshNotification,
   type BirdRefreshOverlay,
+  birdRefreshOverlay,
+  birdRefreshReduce,
   type BirdRefreshStep,
+  BirdRefreshTracker,
   type BirdRefreshVisual,
 } from './src/bird_refresh_model';
 export { CircularCodeGlare } from './src/circular_code_glare';
@@ -50,18 +50,18 @@ export {
   GLARE_COLOURS,
   GLARE_CYCLE_MS,
   GLARE_SWEEP_SHARE,
+  type GlareBand,
   glareBand,
   glareRuns,
   glareValue,
-  type GlareBand,
 } from './src/circular_code_glare_model';
 export {
   backAndForth,
+  type CubicCurve,
   cubicCurveAt,
   EASE_IN_OUT,
   easeInOut,
   repeatForward,
-  type CubicCurve,
 } from './src/motion_curves';
 export { useReducedMotionSetting } from './src/reduced_motion';
-export { TickerMode, useTickersEnabled, type TickerModeProps } from './src/ticker_mode';
+export { TickerMode, type TickerModeProps, useTickersEnabled } from './src/ticker_mode';

@@ -2,17 +2,18 @@ export {
   buildGaloisTables,
   galoisMul,
   galoisPolyMul,
+  type GaloisTables,
   REED_SOLOMON_PARITY_BYTES,
   ReedSolomon,
   reedSolomonEncode,
   reedSolomonGenerator,
-  type GaloisTables,
 } from './src/reed_solomon';
+export { rasterVisualCodeOffThread } from './src/visual_code_background';
 export {
   VISUAL_CODE_BIT_COUNT,
   VISUAL_CODE_PAYLOAD_BYTES,
-  VisualCodeEncoder,
   visualCodeBits,
+  VisualCodeEncoder,
 } from './src/visual_code_encoder';
 export {
   buildVisualCodeSlots,
@@ -24,14 +25,13 @@ export {
   type VisualCodeMarkerSpec,
   type VisualCodeSlot,
 } from './src/visual_code_format';
-export {
-  rasterVisualCode,
-  VISUAL_CODE_SIDE,
-  VisualCodeRaster,
-  visualCodePoint,
-  type PixelPoint,
-  type RgbImage,
-} from './src/visual_code_raster';
 export { visualCodePng } from './src/visual_code_png';
-export { rasterVisualCodeOffThread } from './src/visual_code_background';
-export { VisualCodeRasterWorker, type VisualCodeRasterRun } from './src/visual_code_raster_worker';
+export {
+  type PixelPoint,
+  rasterVisualCode,
+  type RgbImage,
+  VISUAL_CODE_SIDE,
+  visualCodePoint,
+  VisualCodeRaster,
+} from './src/visual_code_raster';
+export { type VisualCodeRasterRun, VisualCodeRasterWorker } from './src/visual_code_raster_worker';

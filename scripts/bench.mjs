@@ -1,7 +1,7 @@
 // Runs every benchmark under bench/ and prints their figures. Nothing here passes or fails
 // on a time: the numbers are for reading.
-import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

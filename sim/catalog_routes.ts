@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+
 import { CatalogHeaders, CatalogPaths, CatalogSongKeys as K } from '../src/contracts';
 import { coverPng } from './art';
-import { sendJson, type Router } from './router';
+import { type Router, sendJson } from './router';
 import type { SimState } from './state';
 
 /** How a song's audio is answered, for the client's edge cases. */

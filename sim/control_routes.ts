@@ -1,10 +1,10 @@
+import { isJsonObject } from '../src/core/json_object';
 import type { AirItem } from './air';
 import { coverPng } from './art';
-import { validateFault, type RouteFault, type StreamMode } from './faults';
-import { sendJson, type Router, type SimRequest } from './router';
+import { type RouteFault, type StreamMode, validateFault } from './faults';
+import { type Router, sendJson, type SimRequest } from './router';
 import type { SimState } from './state';
 import { liveStream } from './stream_routes';
-import { isJsonObject } from '../src/core/json_object';
 
 /** Control API for tests and the demo: everything under "/__sim/". */
 export const CONTROL_PREFIX = '/__sim';

@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http';
+
 import {
   BulletinKeys,
   BulletinStoryKeys,
   BulletinWeatherKeys,
-  ChartRowKeys,
   CHART_SCOPE,
+  ChartRowKeys,
   DaypartKeys,
   MostPlayedKeys,
   MostPlayedQuery,
@@ -23,7 +24,7 @@ import {
 } from '../src/contracts';
 import { programmeWeekdayKey } from '../src/programme/weekday';
 import type { AirItem, SimDaypart, SimStory } from './air';
-import { sendJson, type Router } from './router';
+import { type Router, sendJson } from './router';
 import type { SimState } from './state';
 
 const DAY_MS = 86_400_000;

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { startSimulator } from './server';
 
 // `npm run sim -- [--port N] [--static DIR]`: the local station for the demo and manual tests.

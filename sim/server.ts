@@ -2,8 +2,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { registerRoutes } from './routes';
+
 import { Router, sendJson, type SimRequest } from './router';
+import { registerRoutes } from './routes';
 import { SimState } from './state';
 
 export interface SimulatorOptions {

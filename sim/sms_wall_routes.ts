@@ -11,7 +11,7 @@ import {
   SmsWallStatus,
 } from '../src/contracts';
 import { smsWallLetterCount, smsWallWordCount } from '../src/services/sms_wall_rules';
-import { sendJson, type Router, type SimRequest } from './router';
+import { type Router, sendJson, type SimRequest } from './router';
 import type { SimState } from './state';
 
 // The station's message wall as the crew runs it: the morning show from 05:00 to 08:59 UTC

@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+
 import { StationPaths } from '../src/contracts';
 import type { StreamMode } from './faults';
-import { readMp3Frames, type Mp3Frames } from './mp3';
+import { type Mp3Frames, readMp3Frames } from './mp3';
 import type { Router } from './router';
 import type { SimState } from './state';
 

@@ -1,5 +1,5 @@
-import { makeConfig, type AppConfig } from '../src/config';
-import { startSimulator, type Simulator, type SimulatorOptions } from './server';
+import { type AppConfig, makeConfig } from '../src/config';
+import { type Simulator, type SimulatorOptions, startSimulator } from './server';
 
 export interface TestSimulator extends Simulator {
   /** App configuration with every server pointed at this simulator. */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import {
   UPDATE_PACKAGE_FILE_PREFIX,
   UPDATE_PACKAGE_FILE_SUFFIX,
@@ -9,7 +10,7 @@ import {
   UpdateStatus,
 } from '../src/contracts';
 import { CONTROL_PREFIX } from './control_routes';
-import { sendJson, type Router } from './router';
+import { type Router, sendJson } from './router';
 import type { SimState } from './state';
 
 /**

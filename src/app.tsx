@@ -1,4 +1,4 @@
-import { NavigationContainer, DarkTheme as NavDarkTheme } from '@react-navigation/native';
+import { DarkTheme as NavDarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
@@ -7,16 +7,17 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import {
   AppLocalizationsProvider,
   chooseLocale,
   lookupAppLocalizations,
 } from './l10n/app_localizations';
-import { localeSourceProvider } from './platform/locale';
 import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from './navigation/pages';
+import { localeSourceProvider } from './platform/locale';
 import { HomeScreen } from './screens/home_screen';
 import { radioFontAssets } from './theme/fonts';
-import { PAGE_BACKGROUND, buildRadioTheme } from './theme/radio_theme';
+import { buildRadioTheme, PAGE_BACKGROUND } from './theme/radio_theme';
 
 export const APP_TITLE = 'VEZ Radio';
 

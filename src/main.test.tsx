@@ -1,5 +1,5 @@
-import { FakeSystemUi } from './platform/testing/fake_device';
 import { main } from './main';
+import { FakeSystemUi } from './platform/testing/fake_device';
 
 describe('main', () => {
   it('takes the four orientations and the system bars before anything starts, and does not wait for the notification answer', async () => {

@@ -1,15 +1,16 @@
 import { createStore } from 'jotai';
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { exposeBrowserTestHook } from './dev/browser_test_hook';
+
 import { log } from './core/log';
+import { exposeBrowserTestHook } from './dev/browser_test_hook';
 import {
   defaultNotificationPermission,
   type NotificationPermission,
 } from './platform/notification_permission';
 import { loadSkia } from './platform/skia_loader';
 import { defaultSystemUi, type Orientation, type SystemUi } from './platform/system_ui';
-import { RootScope, override, type Override } from './root_scope';
+import { type Override, override, RootScope } from './root_scope';
 import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
 import { radioHandlerProvider } from './services/playback/radio_handler_provider';
 import { startRadioPlayback } from './services/playback/start_radio_playback';

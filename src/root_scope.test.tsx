@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { createStore, useAtomValue } from 'jotai';
 import { Text } from 'react-native';
+
 import { provider } from './core/provider';
-import { RootScope, override } from './root_scope';
-import { radioHandlerProvider } from './services/playback/radio_handler_provider';
+import { override, RootScope } from './root_scope';
 import { RadioAudioHandler } from './services/playback/radio_audio_handler';
+import { radioHandlerProvider } from './services/playback/radio_handler_provider';
 
 describe('providers and the root scope', () => {
   it('refuses to give the audio handler without the override', () => {

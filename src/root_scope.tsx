@@ -1,5 +1,6 @@
-import { Provider as StoreProvider, createStore } from 'jotai';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createStore, Provider as StoreProvider } from 'jotai';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+
 import type { Provider } from './core/provider';
 
 export type Store = ReturnType<typeof createStore>;

@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { BirdLoader, BirdRefreshIndicator } from './bird_loader';
 import { CircularCodeGlare } from './circular_code_glare';
 import { TickerMode } from './ticker_mode';

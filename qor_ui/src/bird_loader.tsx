@@ -4,36 +4,37 @@ import {
   Group,
   Image,
   MipmapMode,
-  useImage,
   type SamplingOptions,
+  useImage,
 } from '@shopify/react-native-skia';
 import {
   cloneElement,
+  type ReactElement,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactElement,
 } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import Animated, {
+  type FrameInfo,
   useAnimatedStyle,
   useDerivedValue,
   useFrameCallback,
   useSharedValue,
-  type FrameInfo,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { BIRD_BODY, BIRD_WING_LEFT, BIRD_WING_RIGHT } from './bird_loader_assets';
 import {
   BIRD_LOADER_LABEL,
+  type BirdFilterQuality,
   birdFilterQuality,
   birdLoaderFrame,
   birdLoaderLayout,
   birdLoaderRuns,
-  type BirdFilterQuality,
 } from './bird_loader_model';
 import { BirdRefreshDragArea } from './bird_refresh_drag';
 import {

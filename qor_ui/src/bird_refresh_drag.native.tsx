@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
 import type { BirdRefreshDragProps } from './bird_refresh_drag_props';
 
 export type { BirdRefreshDragProps } from './bird_refresh_drag_props';

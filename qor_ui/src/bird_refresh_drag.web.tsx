@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
+import { type GestureResponderEvent, type PointerEvent, StyleSheet, View } from 'react-native';
+
 import type { BirdRefreshDragProps } from './bird_refresh_drag_props';
 
 export type { BirdRefreshDragProps } from './bird_refresh_drag_props';

@@ -2,10 +2,10 @@ import {
   BIRD_REFRESH_IDLE,
   birdRefreshBaseLine,
   BirdRefreshController,
+  type BirdRefreshEvent,
   birdRefreshOverlay,
   birdRefreshReduce,
   BirdRefreshTracker,
-  type BirdRefreshEvent,
   type BirdRefreshVisual,
 } from './bird_refresh_model';
 

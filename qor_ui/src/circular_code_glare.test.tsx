@@ -1,9 +1,11 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
+
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
 import { SkiaSGRoot } from '@shopify/react-native-skia/lib/module/sksg/Reconciler';
 import type { ReactElement } from 'react';
+
 import { CircularCodeGlarePainting } from './circular_code_glare';
 import { glareBand } from './circular_code_glare_model';
 

@@ -5,18 +5,19 @@ import {
   Rect,
   rect,
   rrect,
-  vec,
   type Transforms3d,
+  vec,
 } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { DerivedValue, SharedValue } from 'react-native-reanimated';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
+  type FrameInfo,
   useDerivedValue,
   useFrameCallback,
   useSharedValue,
-  type FrameInfo,
 } from 'react-native-reanimated';
+
 import {
   GLARE_BAND_SHARE,
   GLARE_COLOURS,

@@ -1,10 +1,10 @@
 import {
   backAndForth,
+  type CubicCurve,
   cubicCurveAt,
   EASE_IN_OUT,
   easeInOut,
   repeatForward,
-  type CubicCurve,
 } from './motion_curves';
 
 /** A point of the Bézier at parameter s, straight from its definition. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 // Whether animations in a part of the screen may tick. A page that is pushed away or a tab
 // that is not shown wraps its content in `TickerMode enabled={false}`, and every loader and

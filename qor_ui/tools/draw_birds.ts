@@ -3,7 +3,9 @@
 // turns it about. Run with `npx tsx qor_ui/tools/draw_birds.ts` to write the PNGs.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { encode } from 'fast-png';
+
 import {
   alignmentPoint,
   BIRD_BOX_HEIGHT_FACTOR,

@@ -1,4 +1,5 @@
 import { encode } from 'fast-png';
+
 import type { RgbImage } from './visual_code_raster';
 
 /** 8-bit RGB PNG through the pure-JS encoder, with its default filter and compression. */

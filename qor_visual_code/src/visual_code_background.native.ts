@@ -1,4 +1,5 @@
 import type { WorkletRuntime } from 'react-native-worklets';
+
 import { visualCodeBits } from './visual_code_encoder';
 import { visualCodePng } from './visual_code_png';
 import { rasterVisualCode } from './visual_code_raster';

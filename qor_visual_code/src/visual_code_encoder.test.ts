@@ -1,4 +1,4 @@
-import { VisualCodeEncoder, visualCodeBits } from './visual_code_encoder';
+import { visualCodeBits, VisualCodeEncoder } from './visual_code_encoder';
 
 function payload(head: readonly number[]): Uint8Array {
   const p = new Uint8Array(77);

@@ -1,8 +1,9 @@
 import { decode } from 'fast-png';
+
 import { VisualCodeEncoder } from './visual_code_encoder';
 import { VisualCodeFormat } from './visual_code_format';
-import { VisualCodeRaster, visualCodePoint } from './visual_code_raster';
 import { visualCodePng } from './visual_code_png';
+import { visualCodePoint, VisualCodeRaster } from './visual_code_raster';
 
 const SIDE = 512;
 const CENTRE = 256;

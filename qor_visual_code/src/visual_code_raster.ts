@@ -1,10 +1,10 @@
 import { VISUAL_CODE_BIT_COUNT } from './visual_code_encoder';
-import { writeRgbPng } from './visual_code_png_writer';
 import {
   buildVisualCodeSlots,
   VISUAL_CODE_MARKER_SPECS,
   type VisualCodeSlot,
 } from './visual_code_format';
+import { writeRgbPng } from './visual_code_png_writer';
 
 /** Side of the picture in pixels. */
 export const VISUAL_CODE_SIDE = 512;

@@ -1,4 +1,5 @@
 import { decode } from 'fast-png';
+
 import { rasterVisualCodeOffThread } from './visual_code_background';
 import { visualCodePng } from './visual_code_png';
 import { VisualCodeRasterWorker } from './visual_code_raster_worker';

@@ -1,6 +1,8 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
 import '@shopify/react-native-skia/jestSetup.js';
+
 import { AlphaType, ColorType, ImageFormat, Skia } from '@shopify/react-native-skia';
+
 import { VisualCodeEncoder } from './visual_code_encoder';
 import { rasterVisualCode, VisualCodeRaster } from './visual_code_raster';
 import { encodeRgbWithSkia } from './visual_code_skia_png';

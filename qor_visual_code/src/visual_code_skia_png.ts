@@ -1,4 +1,5 @@
 import type { Skia } from '@shopify/react-native-skia';
+
 import type { RgbImage } from './visual_code_raster';
 
 /** Skia's API object, as the native module installs it. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+
 import {
   ARCHIVE_DAYS,
   ArchiveKeys,
@@ -11,9 +12,9 @@ import {
   StaffStatus,
 } from '../../src/contracts/staff';
 import { readMp3Frames } from '../mp3';
-import { sendJson, type Router, type SimRequest } from '../router';
+import { type Router, sendJson, type SimRequest } from '../router';
 import type { SimState } from '../state';
-import { isoUtc, keyHourOf, sendError, staffOnly, type Json } from './staff_area';
+import { isoUtc, type Json, keyHourOf, sendError, staffOnly } from './staff_area';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

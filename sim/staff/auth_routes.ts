@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import {
   MeKeys,
   ScanKeys,
@@ -9,19 +10,19 @@ import {
   StaffRoutePatterns,
   StaffStatus,
 } from '../../src/contracts/staff';
-import { sendJson, type Router } from '../router';
+import { type Router, sendJson } from '../router';
 import type { SimState } from '../state';
 import {
   CHANNEL_OPENS_PER_MINUTE,
   CHANNEL_TTL_MS,
-  MIN_POLL_GAP_MS,
   isoUtc,
   jsonBody,
+  MIN_POLL_GAP_MS,
   sendError,
-  staffArea,
-  staffOnly,
   type SimChannel,
   type SimSession,
+  staffArea,
+  staffOnly,
 } from './staff_area';
 
 /** The circular code holds this many bytes. */

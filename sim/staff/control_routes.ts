@@ -1,6 +1,6 @@
-import { sendJson, type Router, type SimRequest } from '../router';
+import { type Router, sendJson, type SimRequest } from '../router';
 import type { SimState } from '../state';
-import { jsonBody, resetStaffArea, staffArea, type SimChannel } from './staff_area';
+import { jsonBody, resetStaffArea, type SimChannel, staffArea } from './staff_area';
 
 /** Control API of the staff area, beside the simulator's own under "/__sim/". */
 export const STAFF_CONTROL_PREFIX = '/__sim/staff';

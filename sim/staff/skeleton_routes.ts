@@ -1,3 +1,4 @@
+import { castVoices } from '../../src/admin/cast/cast';
 import {
   SkeletonWireKeys,
   StaffMethods,
@@ -5,25 +6,24 @@ import {
   StaffQuery,
   StaffStatus,
 } from '../../src/contracts/staff';
-import { castVoices } from '../../src/admin/cast/cast';
-import { sendJson, type Router } from '../router';
+import { type Router, sendJson } from '../router';
 import type { SimState } from '../state';
 import {
+  mediaDurationSec,
   PREVIEW_AUDIO_PREFIX,
   PREVIEW_MEDIA,
   STAFF_AUDIO_PREFIX,
-  mediaDurationSec,
 } from './archive_routes';
 import { CITY_PRESETS, defaultSkeleton, searchGazetteer } from './skeleton_data';
 import {
   isoUtc,
+  type Json,
   jsonBody,
   keyHourOf,
   sendError,
+  type StaffArea,
   staffArea,
   staffOnly,
-  type Json,
-  type StaffArea,
 } from './staff_area';
 
 const HOUR_MS = 3_600_000;

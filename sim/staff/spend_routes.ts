@@ -5,7 +5,7 @@ import {
   StaffQuery,
   StaffStatus,
 } from '../../src/contracts/staff';
-import { sendJson, type Router } from '../router';
+import { type Router, sendJson } from '../router';
 import type { SimState } from '../state';
 import { isoUtc, staffOnly } from './staff_area';
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import { StaffCookies, StaffErrorKeys, StaffHeaders, StaffStatus } from '../../src/contracts/staff';
 import { sendJson, type SimHandler, type SimRequest } from '../router';
 import type { SimState } from '../state';

@@ -1,8 +1,8 @@
 import { startTestSimulator, type TestSimulator } from '../testing';
 import { approveScanChannel } from './control_routes';
-import { CHANNEL_TTL_MS } from './staff_area';
-import { RENDER_QUEUED_MS, RENDER_RUNNING_MS, validateSkeleton } from './skeleton_routes';
 import { defaultSkeleton } from './skeleton_data';
+import { RENDER_QUEUED_MS, RENDER_RUNNING_MS, validateSkeleton } from './skeleton_routes';
+import { CHANNEL_TTL_MS } from './staff_area';
 
 const KEY = 'A'.repeat(43);
 

@@ -1,9 +1,9 @@
 import { NowPlayingKeys, PlayedItemKeys } from '../contracts/station';
+import { parseIso8601 } from '../core/iso_8601';
+import { fixedZone } from '../core/local_zone';
 import { BUILT_IN_PROGRAMME } from '../programme/programme_snapshot';
 import { ProgrammeSnapshot } from '../programme/programme_snapshot';
 import { WEEKDAY_KEYS } from '../programme/weekday';
-import { parseIso8601 } from '../core/iso_8601';
-import { fixedZone } from '../core/local_zone';
 import {
   BulletinInfo,
   MostPlayedItem,

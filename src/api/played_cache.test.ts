@@ -1,11 +1,11 @@
-import { FakeFiles } from '../platform/testing/fake_files';
 import { fixedZone } from '../core/local_zone';
+import { FakeFiles } from '../platform/testing/fake_files';
 import { PlayedItem } from './models';
 import {
-  PLAYED_TODAY_FILE,
-  PlayedTodayCache,
   parsePlayedTodayBody,
+  PLAYED_TODAY_FILE,
   playedItemsFromJson,
+  PlayedTodayCache,
 } from './played_cache';
 
 const PATH = `/appSupport/${PLAYED_TODAY_FILE}`;

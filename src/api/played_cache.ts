@@ -1,8 +1,8 @@
 import { PlayedItemKeys as K, PlayedTodayKeys } from '../contracts/station';
-import { systemClock, type Clock } from '../core/clock';
-import { provider } from '../core/provider';
-import { filesProvider, joinPath, type Files } from '../platform/files';
+import { type Clock, systemClock } from '../core/clock';
 import { deviceZone, type LocalZone } from '../core/local_zone';
+import { provider } from '../core/provider';
+import { type Files, filesProvider, joinPath } from '../platform/files';
 import { asJsonObject, member, objectEntries } from './models/json_reading';
 import { PlayedItem } from './models/played_item';
 

@@ -1,7 +1,7 @@
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
+import { fixedZone } from '../core/local_zone';
 import { HttpClient, TransportFailure } from '../net/http_client';
 import { BUILT_IN_PROGRAMME } from '../programme/programme_snapshot';
-import { fixedZone } from '../core/local_zone';
 import { RadioApi } from './radio_api';
 import { StateError } from './state_error';
 

@@ -8,22 +8,22 @@ import {
   StationMethods,
   StationPaths,
 } from '../contracts/station';
-import { systemClock, type Clock } from '../core/clock';
+import { type Clock, systemClock } from '../core/clock';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { provider } from '../core/provider';
 import { HttpClient, type HttpResponse } from '../net/http_client';
 import { withQuery } from '../net/query';
 import { ProgrammeSnapshot } from '../programme/programme_snapshot';
-import { deviceZone, type LocalZone } from '../core/local_zone';
 import {
   BulletinInfo,
   MostPlayedItem,
   NowPlayingInfo,
+  type PlayedItem,
   StationStats,
   StationStatus,
   Top20Chart,
-  type PlayedItem,
 } from './models';
-import { asJsonObject, member, type JsonObject } from './models/json_reading';
+import { asJsonObject, type JsonObject, member } from './models/json_reading';
 import { chartRowsFromJson } from './models/most_played_item';
 import { parsePlayedTodayBody } from './played_cache';
 import { StateError } from './state_error';

@@ -1,6 +1,6 @@
 import { daysFromCivil, parseIso8601 } from './iso_8601';
 import { fixedZone, type LocalZone } from './local_zone';
-import { BUDAPEST, KOLKATA, UTC_ZONE_NAME, ianaZone } from './testing/zones';
+import { BUDAPEST, ianaZone, KOLKATA, UTC_ZONE_NAME } from './testing/zones';
 
 const utc = fixedZone(0);
 const BASIC = { basic: true } as const;

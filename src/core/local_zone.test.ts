@@ -1,5 +1,5 @@
 import { deviceZone, instantOfWallTime, wallTimeAt } from './local_zone';
-import { BUDAPEST, KOLKATA, ianaZone } from './testing/zones';
+import { BUDAPEST, ianaZone, KOLKATA } from './testing/zones';
 
 describe('local zones', () => {
   it('the Intl zones of the tests agree with the device zone of this process', () => {

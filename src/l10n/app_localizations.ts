@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
+
+import type { DeviceLocale } from '../platform/locale';
 import { AppLocalizations } from './app_localizations_base';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsHu } from './app_localizations_hu';
-import type { DeviceLocale } from '../platform/locale';
 
 export { AppLocalizations, AppLocalizationsEn, AppLocalizationsHu };
 

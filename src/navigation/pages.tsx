@@ -1,10 +1,10 @@
 import {
-  StackActions,
-  useNavigation,
   type NavigationProp,
   type ParamListBase,
+  StackActions,
+  useNavigation,
 } from '@react-navigation/native';
-import { useCallback, type ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 
 /**
  * Pages are pushed from code, not by route name: `push(page)` slides the element in from

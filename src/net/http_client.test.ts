@@ -1,4 +1,4 @@
-import { HttpClient, TransportFailure, isTransportFailure, type FetchLike } from './http_client';
+import { type FetchLike, HttpClient, isTransportFailure, TransportFailure } from './http_client';
 
 /** A fetch that answers only when told to, and honours its abort signal. */
 function heldFetch(): { fetch: FetchLike; answer: (r: Response) => void; calls: RequestInit[] } {

@@ -1,4 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
+
 import type { FetchLike } from './http_client';
 
 /** React Native's own fetch buffers a body whole; Expo's hands it over as it arrives. */

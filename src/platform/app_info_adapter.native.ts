@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
 import type { AppInfo } from './app_info';
 
 export function createAppInfo(): AppInfo {

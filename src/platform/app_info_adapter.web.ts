@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { AppInfo } from './app_info';
 
 // No installed package in a browser: the build's own configuration is the version.

@@ -1,11 +1,11 @@
 import { ValueStream } from '../core/value_stream';
-import * as expo from './testing/fake_audio_expo_module';
 import type { MediaItem, MediaPlaybackState, MediaSessionTarget } from './audio_media_session';
 import { createPlatformMediaSessionService } from './audio_media_session_adapter.native';
 import { ExpoAudioPlayerPort } from './audio_player_adapter.native';
 import type { AudioInterruption } from './audio_session';
 import { createPlatformAudioSession } from './audio_session_adapter.native';
 import { createPlatformAudioVisualizer } from './audio_visualizer_adapter.native';
+import * as expo from './testing/fake_audio_expo_module';
 
 const OPTIONS = {
   userAgent: 'ROVIvoze/1.4.1 (Android; iid=abcd1234)',

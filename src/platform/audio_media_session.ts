@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../core/value_stream';
-import type { AudioPlayerPort, ProcessingState, ReadonlyValueStream } from './audio_player';
 import { createPlatformMediaSessionService } from './audio_media_session_adapter';
+import type { AudioPlayerPort, ProcessingState, ReadonlyValueStream } from './audio_player';
 
 /** What the notification and the lock screen show. */
 export interface MediaItem {

@@ -1,4 +1,5 @@
 import type { AudioMetadata } from 'expo-audio';
+
 import type { Unsubscribe } from '../core/value_stream';
 import {
   dispatchMediaCommand,
@@ -7,8 +8,8 @@ import {
   type MediaSessionService,
   type MediaSessionTarget,
 } from './audio_media_session';
-import { expoPlayerOf } from './audio_player_adapter.native';
 import { unrequestedPlay } from './audio_platform_events';
+import { expoPlayerOf } from './audio_player_adapter.native';
 
 const metadataOf = (item: MediaItem): AudioMetadata => ({
   title: item.title,

@@ -1,10 +1,12 @@
 import {
-  createAudioPlayer as createExpoPlayer,
   type AudioPlayer as ExpoPlayer,
   type AudioStatus,
+  createAudioPlayer as createExpoPlayer,
 } from 'expo-audio';
-import { EventStream, ValueStream } from '../core/value_stream';
+
 import { StationHeaders } from '../contracts/station';
+import { EventStream, ValueStream } from '../core/value_stream';
+import { unrequestedPause, unrequestedPlay } from './audio_platform_events';
 import type {
   AudioPlayerOptions,
   AudioPlayerPort,
@@ -12,7 +14,6 @@ import type {
   PlayerError,
   ProcessingState,
 } from './audio_player';
-import { unrequestedPause, unrequestedPlay } from './audio_platform_events';
 import { headersWithUserAgent, playableUri } from './audio_source_uri';
 
 const STATUS_INTERVAL_MS = 500;

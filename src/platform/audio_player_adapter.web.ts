@@ -1,4 +1,5 @@
 import { EventStream, ValueStream } from '../core/value_stream';
+import { unrequestedPause } from './audio_platform_events';
 import type {
   AudioPlayerOptions,
   AudioPlayerPort,
@@ -6,7 +7,6 @@ import type {
   PlayerError,
   ProcessingState,
 } from './audio_player';
-import { unrequestedPause } from './audio_platform_events';
 import { playableUri } from './audio_source_uri';
 
 // Handles of the players of this page, for the visualizer (the browser has no audio-session

@@ -1,6 +1,7 @@
 import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
-import type { AudioSessionPort } from './audio_session';
+
 import { unrequestedPause } from './audio_platform_events';
+import type { AudioSessionPort } from './audio_session';
 
 /**
  * expo-audio owns Android's audio focus and reports none of it: the nearest we get is a pause

@@ -1,5 +1,5 @@
-import type { AudioSessionPort } from './audio_session';
 import { unrequestedPause } from './audio_platform_events';
+import type { AudioSessionPort } from './audio_session';
 
 // A browser has no audio session to configure or activate and no focus events; a pause of the
 // audio element that the app did not ask for (the browser or the system stopping it) is the

@@ -1,13 +1,14 @@
 import {
-  getRecordingPermissionsAsync,
-  requestRecordingPermissionsAsync,
   type AudioPlayer as ExpoPlayer,
   type AudioSample,
+  getRecordingPermissionsAsync,
+  requestRecordingPermissionsAsync,
 } from 'expo-audio';
+
 import { EventStream } from '../core/value_stream';
 import { expoPlayerForSession } from './audio_player_adapter.native';
 import { levelsFromSpectrum, magnitudesOf, rmsOf } from './audio_spectrum';
-import { MissingChannelError, type AudioVisualizerPort } from './audio_visualizer';
+import { type AudioVisualizerPort, MissingChannelError } from './audio_visualizer';
 import { hostVisualizerChannel } from './audio_visualizer_channel';
 
 // Android's Visualizer hands expo-audio the output waveform without its rate; the mixer's

@@ -1,4 +1,5 @@
 import * as ExpoClipboard from 'expo-clipboard';
+
 import type { Clipboard } from './clipboard';
 
 export function createClipboard(): Clipboard {

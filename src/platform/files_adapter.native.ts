@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { FileMissing, parentOf, type Files, type DirectoryKind } from './files';
+
+import { type DirectoryKind, FileMissing, type Files, parentOf } from './files';
 
 const encoder = new TextEncoder();
 

@@ -1,4 +1,4 @@
-import { FileMissing, baseName, parentOf, type Files } from './files';
+import { baseName, FileMissing, type Files, parentOf } from './files';
 
 // The browser build keeps files in the origin-private file system. Paths look like
 // "/documents/rovivoze_library/index.json".

@@ -1,4 +1,5 @@
 import * as ExpoHaptics from 'expo-haptics';
+
 import type { Haptics } from './haptics';
 
 // Haptics are a nicety: a failure is never the caller's problem.

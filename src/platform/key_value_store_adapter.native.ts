@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueStore } from './key_value_store';
 
 export function createKeyValueStore(): KeyValueStore {

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { LinkOpener } from './links';
 
 export function createLinkOpener(): LinkOpener {

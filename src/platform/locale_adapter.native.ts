@@ -1,4 +1,5 @@
 import * as Localization from 'expo-localization';
+
 import type { LocaleSource } from './locale';
 
 export function createDeviceLocale(): LocaleSource {

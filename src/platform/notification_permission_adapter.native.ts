@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+
 import type { NotificationPermission } from './notification_permission';
 
 export function createNotificationPermission(): NotificationPermission {

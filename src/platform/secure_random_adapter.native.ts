@@ -1,4 +1,5 @@
 import * as Crypto from 'expo-crypto';
+
 import type { SecureRandom } from './secure_random';
 
 export function createSecureRandom(): SecureRandom {

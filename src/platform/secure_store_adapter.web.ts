@@ -1,5 +1,5 @@
-import type { SecureStore } from './secure_store';
 import { createMemorySecureStore } from './memory_secure_store';
+import type { SecureStore } from './secure_store';
 
 // A browser has no keystore, and localStorage is readable by any script of the origin, so
 // the web build keeps the tokens in memory only: staff sign in again after a reload.

@@ -1,6 +1,7 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+
 import type { Orientation, SystemUi } from './system_ui';
 
 const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {

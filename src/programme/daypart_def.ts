@@ -1,5 +1,5 @@
-import { DaypartKeys } from '../contracts/station';
 import { asJsonObject, member } from '../api/models/json_reading';
+import { DaypartKeys } from '../contracts/station';
 import { asInt, textOf } from './programme_json';
 
 export interface DaypartJson {

@@ -1,8 +1,8 @@
 import { fixedZone, type LocalZone } from '../core/local_zone';
-import { BUDAPEST, KOLKATA, ianaZone } from '../core/testing/zones';
+import { BUDAPEST, ianaZone, KOLKATA } from '../core/testing/zones';
 import { AppLocalizationsEn, AppLocalizationsHu } from '../l10n/app_localizations';
 import { isNewsProgrammeOpen, newsCoverTitle, nextNewsLocal } from './news_rules';
-import { todayRowsLocal, programmeWeekdayLabel } from './programme_rows';
+import { programmeWeekdayLabel, todayRowsLocal } from './programme_rows';
 import { BUILT_IN_PROGRAMME, ProgrammeSnapshot } from './programme_snapshot';
 
 // Every local rule is checked in UTC, in a zone with summer time and in a half-hour zone.

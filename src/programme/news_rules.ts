@@ -1,5 +1,5 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../core/local_zone';
 import { systemClock } from '../core/clock';
+import { deviceZone, type LocalZone, wallTimeAt } from '../core/local_zone';
 import { localHourLabel, utcHourInstant } from './programme_hours';
 import type { ProgrammeSnapshot } from './programme_snapshot';
 

@@ -1,6 +1,6 @@
 import { asJsonObject } from '../api/models/json_reading';
 import { provider } from '../core/provider';
-import { filesProvider, joinPath, type Files } from '../platform/files';
+import { type Files, filesProvider, joinPath } from '../platform/files';
 import { ProgrammeSnapshot } from './programme_snapshot';
 
 export const PROGRAMME_FILE = 'programme_v1.json';

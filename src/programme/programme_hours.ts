@@ -1,4 +1,4 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../core/local_zone';
+import { deviceZone, type LocalZone, wallTimeAt } from '../core/local_zone';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;

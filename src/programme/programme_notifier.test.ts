@@ -1,5 +1,5 @@
-import { FakeFiles } from '../platform/testing/fake_files';
 import { FakeAppLifecycle } from '../platform/testing/fake_device';
+import { FakeFiles } from '../platform/testing/fake_files';
 import { BUILT_IN_DAYS } from './built_in_programme';
 import { PROGRAMME_FILE, ProgrammeCache } from './programme_cache';
 import { ProgrammeNotifier } from './programme_notifier';

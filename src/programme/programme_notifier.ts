@@ -1,18 +1,18 @@
-import { radioApiProvider, type RadioApi } from '../api/radio_api';
+import { type RadioApi, radioApiProvider } from '../api/radio_api';
 import {
-  systemClock,
-  systemScheduler,
   type Clock,
   type Scheduler,
+  systemClock,
+  systemScheduler,
   type TimerHandle,
 } from '../core/clock';
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { Unsubscribe } from '../core/value_stream';
-import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
+import { type AppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle';
 import { BUNDLED_REVISION } from './built_in_programme';
 import type { DaypartDef } from './daypart_def';
-import { programmeCacheProvider, type ProgrammeCache } from './programme_cache';
+import { type ProgrammeCache, programmeCacheProvider } from './programme_cache';
 import { DAY_MS } from './programme_hours';
 import { BUILT_IN_PROGRAMME, type ProgrammeSnapshot } from './programme_snapshot';
 import { programmeWeekdayKey } from './weekday';

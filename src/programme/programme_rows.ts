@@ -1,5 +1,5 @@
-import { deviceZone, type LocalZone } from '../core/local_zone';
 import { systemClock } from '../core/clock';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import type { AppLocalizations } from '../l10n/app_localizations_base';
 import { localHourLabel } from './programme_hours';
 import type { ProgrammeSnapshot } from './programme_snapshot';

@@ -1,5 +1,5 @@
-import { ProgrammeKeys } from '../contracts/station';
 import { asJsonObject, member } from '../api/models/json_reading';
+import { ProgrammeKeys } from '../contracts/station';
 import {
   BUILT_IN_DAYS,
   BUNDLED_REVISION,
@@ -8,7 +8,7 @@ import {
   STANDARD_DAY,
   UNKNOWN_REVISION,
 } from './built_in_programme';
-import { DaypartDef, parseDayparts, sameDayparts, type DaypartJson } from './daypart_def';
+import { DaypartDef, type DaypartJson, parseDayparts, sameDayparts } from './daypart_def';
 import { asInt, textOf } from './programme_json';
 import { isWeekdayKey, programmeWeekdayKey, type WeekdayKey } from './weekday';
 

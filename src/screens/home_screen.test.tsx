@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
-import { RootScope, override } from '../root_scope';
+import { override, RootScope } from '../root_scope';
 import { stationControllerProvider } from '../services/station_controller';
 import {
-  startRig,
   type ControllerRig,
+  startRig,
 } from '../services/station_controller/testing/controller_harness';
 import { nowPlaying } from '../services/station_controller/testing/station_fakes';
 import { HomeScreen } from './home_screen';

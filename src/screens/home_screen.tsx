@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useNotifierState } from '../core/state_notifier';
-import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import { stationControllerProvider, type StationState } from '../services/station_controller';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';

@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
+
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
-import { updateSim, type SimUpdates } from '../../sim/update_routes';
+import { type SimUpdates, updateSim } from '../../sim/update_routes';
 import { makeConfig } from '../config';
-import { UpdatePaths, updatePackagePath } from '../contracts/updates';
-import { isTransportFailure, type FetchLike } from '../net/http_client';
+import { updatePackagePath, UpdatePaths } from '../contracts/updates';
+import { type FetchLike, isTransportFailure } from '../net/http_client';
 import { FakeFiles } from '../platform/testing/fake_files';
 import {
   RovIvozeRelease,
   RovIvozeUpdateService,
   sha256OfFile,
-  updateDownloadPolicy,
   type UpdateDownloadPolicy,
+  updateDownloadPolicy,
 } from './app_update';
 
 /** The trust rule with the simulator's plain-http loopback origin as the station server. */

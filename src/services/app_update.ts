@@ -1,20 +1,20 @@
-import { appConfig, type AppConfig } from '../config';
+import { type AppConfig, appConfig } from '../config';
 import {
   UpdateHeaders,
   UpdateManifestKeys as M,
   UpdatePaths,
   UpdateStatus,
 } from '../contracts/updates';
-import { systemScheduler, type Scheduler, type TimerHandle } from '../core/clock';
-import { HttpClient, type FetchLike, type StreamedResponse } from '../net/http_client';
-import { defaultFiles, joinPath, type FileWriter, type Files } from '../platform/files';
+import { type Scheduler, systemScheduler, type TimerHandle } from '../core/clock';
+import { type FetchLike, HttpClient, type StreamedResponse } from '../net/http_client';
+import { defaultFiles, type Files, type FileWriter, joinPath } from '../platform/files';
 import { AppUpdateError } from './app_update/error';
 import { RovIvozeRelease, RovIvozeUpdateCheck } from './app_update/release';
 import { sha256OfFile } from './app_update/sha256';
 import {
   isTrustedRovIvozeDownloadUrl,
-  updateDownloadPolicy,
   type UpdateDownloadPolicy,
+  updateDownloadPolicy,
 } from './app_update/trust';
 
 export { AppUpdateError } from './app_update/error';
@@ -24,8 +24,8 @@ export { sha256OfFile } from './app_update/sha256';
 export {
   isTrustedRovIvozeDownloadUrl,
   packageDownloadUri,
-  updateDownloadPolicy,
   type UpdateDownloadPolicy,
+  updateDownloadPolicy,
 } from './app_update/trust';
 import { isJsonObject } from '../core/json_object';
 

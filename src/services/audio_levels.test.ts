@@ -1,11 +1,11 @@
-import { setLogSink, type LogSink } from '../core/log';
+import { type LogSink, setLogSink } from '../core/log';
 import { FakeAudioPlayer } from '../platform/testing/fake_audio_player';
 import { FakeAudioVisualizer } from '../platform/testing/fake_audio_visualizer';
 import {
   AudioLevelsController,
-  ZERO_AUDIO_LEVELS,
   frameHasSound,
   smoothLevel,
+  ZERO_AUDIO_LEVELS,
 } from './audio_levels';
 
 let lines: string[];

@@ -1,12 +1,12 @@
-import { systemScheduler, type Scheduler, type TimerHandle } from '../core/clock';
+import { type Scheduler, systemScheduler, type TimerHandle } from '../core/clock';
+import { isJsonObject } from '../core/json_object';
 import { logRaw } from '../core/log';
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { Unsubscribe } from '../core/value_stream';
 import type { AudioPlayerPort } from '../platform/audio_player';
-import { defaultAudioVisualizer, type AudioVisualizerPort } from '../platform/audio_visualizer';
+import { type AudioVisualizerPort, defaultAudioVisualizer } from '../platform/audio_visualizer';
 import { radioHandlerProvider } from './playback/radio_handler_provider';
-import { isJsonObject } from '../core/json_object';
 
 /** Four levels, each 0 to 1, that drive the level-reactive backdrop. */
 export interface AudioLevels {

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { audioLevelsProvider, type AudioLevels, type AudioLevelsController } from './audio_levels';
+import { type SharedValue, useSharedValue } from 'react-native-reanimated';
+
+import { type AudioLevels, type AudioLevelsController, audioLevelsProvider } from './audio_levels';
 
 /** The controller itself: it never changes, so reading it re-renders nothing per frame. */
 export function useAudioLevelsController(): AudioLevelsController {

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { coverPng } from '../../sim/art';
-import { simCatalog, type SimAudioOptions, type SimCatalog } from '../../sim/catalog_routes';
+import { type SimAudioOptions, type SimCatalog, simCatalog } from '../../sim/catalog_routes';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { CatalogFormatError, CatalogSong } from '../models/catalog_song';
 import { HttpClient, isTransportFailure } from '../net/http_client';

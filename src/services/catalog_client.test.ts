@@ -1,10 +1,10 @@
-import { HttpClient, isTransportFailure, type FetchLike } from '../net/http_client';
+import { type FetchLike, HttpClient, isTransportFailure } from '../net/http_client';
 import {
+  type ByteSink,
   CATALOG_STREAM_HEADERS_TIMEOUT_MS,
   CatalogClient,
   extFromContentType,
   streamProgress,
-  type ByteSink,
 } from './catalog_client';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 

@@ -1,19 +1,19 @@
+import { appConfig } from '../config';
 import {
+  catalogAudioPath,
   CatalogAudioTypes,
+  catalogCoverPath,
   CatalogHeaders,
   CatalogListRequestHeaders,
   CatalogPaths,
   CatalogStatus,
-  catalogAudioPath,
-  catalogCoverPath,
   isCatalogSuccess,
 } from '../contracts/catalog';
-import { HttpClient, type StreamedResponse } from '../net/http_client';
-import { catalogSongsFromJson, type CatalogSong } from '../models/catalog_song';
-import { CatalogDownloadCancelled } from './catalog_download_cancelled';
-import { appConfig } from '../config';
 import { provider } from '../core/provider';
+import { type CatalogSong, catalogSongsFromJson } from '../models/catalog_song';
+import { HttpClient, type StreamedResponse } from '../net/http_client';
 import { streamingFetch } from '../net/streaming_fetch';
+import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 
 export const CATALOG_LIST_TIMEOUT_MS = 25_000;
 export const CATALOG_BYTES_TIMEOUT_MS = 180_000;

@@ -1,7 +1,7 @@
 import { CatalogSong } from '../models/catalog_song';
+import type { CancellationTest, ProgressCallback } from './catalog_client';
 import { CatalogDownloadController, CatalogDownloadState } from './catalog_download';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
-import type { CancellationTest, ProgressCallback } from './catalog_client';
 
 const song = (id: string) => CatalogSong.fromJson({ id, title: id, audio_url: `/a/${id}` });
 

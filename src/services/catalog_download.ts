@@ -1,7 +1,7 @@
+import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
-import { type CatalogOfflineStore, catalogOfflineProvider } from './catalog_offline';
-import { provider } from '../core/provider';
+import { catalogOfflineProvider, type CatalogOfflineStore } from './catalog_offline';
 
 /** The running download: which song, and how far (0 to 1). */
 export class CatalogDownloadState {

@@ -3,14 +3,14 @@ import { HttpClient } from '../net/http_client';
 import { FakeFiles } from '../platform/testing/fake_files';
 import { CatalogClient } from './catalog_client';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
-import { fakeCatalogFetch, patternBytes, type FakeReply } from './testing/catalog_fake_fetch';
 import {
+  type CatalogOfflineState,
   CatalogOfflineStore,
   downloadedIds,
   extFromUrl,
   localDateTimeText,
-  type CatalogOfflineState,
 } from './catalog_offline';
+import { fakeCatalogFetch, type FakeReply, patternBytes } from './testing/catalog_fake_fetch';
 
 const ORIGIN = 'https://catalog.example';
 const ROOT = '/documents/rovivoze_library';

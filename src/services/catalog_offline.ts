@@ -1,18 +1,18 @@
-import { systemClock, type Clock } from '../core/clock';
+import { type Clock, systemClock } from '../core/clock';
+import { isJsonObject } from '../core/json_object';
+import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
-import { type FileWriter, type Files, filesProvider } from '../platform/files';
+import { type Files, filesProvider, type FileWriter } from '../platform/files';
 import { asyncData, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
 import {
   type ByteSink,
   type CancellationTest,
   type CatalogClient,
-  type ProgressCallback,
   catalogClientProvider,
+  type ProgressCallback,
 } from './catalog_client';
 import { CatalogDownloadCancelled, isCatalogDownloadCancelled } from './catalog_download_cancelled';
-import { isJsonObject } from '../core/json_object';
-import { provider } from '../core/provider';
 
 export const LIBRARY_FOLDER = 'rovivoze_library';
 export const INDEX_FILE = 'index.json';

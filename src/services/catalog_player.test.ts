@@ -1,4 +1,4 @@
-import { setLogSink, type LogSink } from '../core/log';
+import { type LogSink, setLogSink } from '../core/log';
 import { ValueStream } from '../core/value_stream';
 import { CatalogSong, type CatalogSongFields } from '../models/catalog_song';
 import { HttpClient } from '../net/http_client';

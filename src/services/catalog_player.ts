@@ -1,12 +1,12 @@
 import { log } from '../core/log';
+import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { Unsubscribe } from '../core/value_stream';
 import type { CatalogSong } from '../models/catalog_song';
 import { type Files, filesProvider } from '../platform/files';
 import type { CatalogAudio } from './catalog_audio';
 import { type CatalogClient, catalogClientProvider } from './catalog_client';
-import { type CatalogOfflineStore, catalogOfflineProvider } from './catalog_offline';
-import { provider } from '../core/provider';
+import { catalogOfflineProvider, type CatalogOfflineStore } from './catalog_offline';
 import { radioHandlerProvider } from './playback/radio_handler_provider';
 
 export interface CatalogPlayerFields {

@@ -1,18 +1,19 @@
 import { createStore } from 'jotai';
+
 import { makeConfig, setAppConfig } from '../config';
+import { CatalogSong } from '../models/catalog_song';
 import { filesProvider } from '../platform/files';
 import { FakeAudioPlayer } from '../platform/testing/fake_audio_player';
 import { FakeAudioSession } from '../platform/testing/fake_audio_session';
 import { FakeFiles } from '../platform/testing/fake_files';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
-import { CatalogSong } from '../models/catalog_song';
-import { RadioAudioHandler } from './playback/radio_audio_handler';
-import { radioHandlerProvider } from './playback/radio_handler_provider';
 import { catalogClientProvider } from './catalog_client';
 import { catalogDownloadProvider } from './catalog_download';
 import { catalogOfflineProvider } from './catalog_offline';
 import { catalogPlayerProvider } from './catalog_player';
 import { catalogSongsProvider } from './catalog_songs';
+import { RadioAudioHandler } from './playback/radio_audio_handler';
+import { radioHandlerProvider } from './playback/radio_handler_provider';
 
 const config = makeConfig({ catalogOrigin: 'https://catalog.example' });
 

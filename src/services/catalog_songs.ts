@@ -1,8 +1,8 @@
+import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
 import { asyncData, asyncError, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
 import { type CatalogClient, catalogClientProvider } from './catalog_client';
-import { provider } from '../core/provider';
 
 export type CatalogSongsState = CatalogAsyncState<readonly CatalogSong[]>;
 

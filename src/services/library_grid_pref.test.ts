@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+
 import { keyValueStoreProvider } from '../platform/key_value_store';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
 import {

@@ -1,6 +1,6 @@
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
-import { keyValueStoreProvider, type KeyValueStore } from '../platform/key_value_store';
+import { type KeyValueStore, keyValueStoreProvider } from '../platform/key_value_store';
 
 export const GRID_COLUMNS_KEY = 'rovivoze_library_grid_columns';
 export type GridColumnCount = 2 | 3;

@@ -1,5 +1,5 @@
-import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { smsWallSim } from '../../sim/sms_wall_routes';
+import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { SmsWallPaths } from '../contracts/sms_wall';
 import { HttpClient, isTransportFailure } from '../net/http_client';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';

@@ -1,3 +1,4 @@
+import { appConfig } from '../config';
 import {
   SmsWallCodes,
   SmsWallHeaders,
@@ -10,12 +11,11 @@ import {
   SmsWallRequestKeys as Q,
   SmsWallStatus,
 } from '../contracts/sms_wall';
-import { systemClock, type Clock } from '../core/clock';
+import { type Clock, systemClock } from '../core/clock';
 import { parseIso8601 } from '../core/iso_8601';
 import { deviceZone, type LocalZone } from '../core/local_zone';
 import { log } from '../core/log';
 import { jsonObject, writeJson } from '../core/ordered_json';
-import { appConfig } from '../config';
 import type { HttpClient } from '../net/http_client';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultSecureRandom, type SecureRandom } from '../platform/secure_random';

@@ -1,4 +1,4 @@
-import { simCatalog, type SimCatalog } from '../../sim/catalog_routes';
+import { type SimCatalog, simCatalog } from '../../sim/catalog_routes';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { HttpClient } from '../net/http_client';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';

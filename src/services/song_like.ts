@@ -3,18 +3,18 @@ import {
   CATALOG_JSON_TYPE,
   CatalogHeaders,
   CatalogLikeKeys,
+  catalogLikePath,
   CatalogMethods,
   CatalogPaths,
   CatalogSongKeys,
   CatalogStatus,
-  catalogLikePath,
   isCatalogSuccess,
 } from '../contracts/catalog';
-import { systemClock, type Clock } from '../core/clock';
+import { type Clock, systemClock } from '../core/clock';
+import { isJsonObject } from '../core/json_object';
 import { HttpClient } from '../net/http_client';
 import { defaultKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { defaultSecureRandom, type SecureRandom } from '../platform/secure_random';
-import { isJsonObject } from '../core/json_object';
 
 export const LIKED_IDS_KEY = 'rovivoze_catalog_liked_ids';
 export const TITLE_INDEX_LIFE_MS = 600_000;

@@ -1,23 +1,23 @@
+import { type CoverSlide, NowPlayingInfo, type PlayedItem } from '../api/models';
 import { playedTodayCacheProvider } from '../api/played_cache';
-import { deviceZone, type LocalZone } from '../core/local_zone';
-import { NowPlayingInfo, type CoverSlide, type PlayedItem } from '../api/models';
 import { radioApiProvider } from '../api/radio_api';
 import {
-  systemClock,
-  systemScheduler,
   type Clock,
   type Scheduler,
+  systemClock,
+  systemScheduler,
   type TimerHandle,
 } from '../core/clock';
+import { deviceZone, type LocalZone } from '../core/local_zone';
 import { log } from '../core/log';
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { Unsubscribe } from '../core/value_stream';
-import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
+import { type AppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle';
 import {
-  connectivityProvider,
   type Connectivity,
   type ConnectivityKind,
+  connectivityProvider,
 } from '../platform/connectivity';
 import { isNewsProgrammeOpen, newsCoverTitle } from '../programme/news_rules';
 import { programmeProvider } from '../programme/programme_notifier';
@@ -62,8 +62,8 @@ import {
 } from './station_controller/timings';
 import { withTimeLimit } from './station_controller/with_time_limit';
 
-export * from './station_controller/station_state';
 export type * from './station_controller/ports';
+export * from './station_controller/station_state';
 
 const DEFAULT_TITLE = 'VEZ Radio';
 const DEFAULT_ARTIST = 'Live';

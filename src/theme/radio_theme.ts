@@ -1,5 +1,6 @@
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
+
 import { argb, RadioColors } from './colors';
 import { fontFace } from './fonts';
 

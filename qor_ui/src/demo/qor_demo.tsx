@@ -1,6 +1,7 @@
 import { Canvas, Group, Image, rect, rrect, Skia, type SkImage } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { rasterVisualCodeOffThread, VisualCodeRasterWorker } from '../../../qor_visual_code';
 import { BirdLoader, BirdRefreshIndicator } from '../bird_loader';
 import { CircularCodeGlare } from '../circular_code_glare';

@@ -1,15 +1,15 @@
 import { appConfig } from '../../config';
-import { provider } from '../../core/provider';
 import {
   ARCHIVE_DAYS,
   ArchiveKeys,
+  newsDetailPath,
   StaffPaths,
   StaffQuery,
   StaffStatus,
-  newsDetailPath,
 } from '../../contracts/staff';
+import { provider } from '../../core/provider';
 import { radioAuthApiProvider } from '../auth/admin_session';
-import { RadioAuthApi, RadioAuthException, isTransportFailure } from '../auth/radio_auth_api';
+import { isTransportFailure, RadioAuthApi, RadioAuthException } from '../auth/radio_auth_api';
 import { isJsonObject } from '../shared/json_fields';
 import { ArchiveBulletin, NewsListItem } from './archive_models';
 

@@ -2,12 +2,12 @@ import { fixedZone } from '../../core/local_zone';
 import { castLabel } from '../cast/cast';
 import {
   ArchiveBulletin,
-  NewsListItem,
-  TranscriptSection,
   formatBulletinWhen,
   formatDuration,
+  NewsListItem,
   resolveRadioUrl,
   sectionsFromManifest,
+  TranscriptSection,
 } from './archive_models';
 
 const UTC = fixedZone(0);

@@ -1,14 +1,14 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../../core/local_zone';
+import { parseIso8601 } from '../../core/iso_8601';
+import { deviceZone, type LocalZone, wallTimeAt } from '../../core/local_zone';
 import {
   asMap,
   isJsonObject,
+  type JsonMap,
   readFlag,
   readNumber,
   readText,
   readWholeNumber,
-  type JsonMap,
 } from '../shared/json_fields';
-import { parseIso8601 } from '../../core/iso_8601';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,22 +1,23 @@
 import { createStore } from 'jotai';
+
 import { TransportFailure } from '../../net/http_client';
+import type { SecureStore } from '../../platform/secure_store';
 import { FakeSecureRandom } from '../../platform/testing/fake_secure_random';
 import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
-import type { SecureStore } from '../../platform/secure_store';
 import { FormatError } from '../shared/format_error';
 import {
   AdminAuthStatus,
   AdminSession,
+  adminSessionProvider,
   AdminSessionState,
   BROWSER_KEY_BYTES,
+  radioAuthApiProvider,
   RESTORE_STORE_LIMIT_MS,
   ScanChannel,
-  adminSessionProvider,
-  radioAuthApiProvider,
 } from './admin_session';
 import { nativeCookieTransport } from './cookie_transport';
-import { CSRF_STORE_KEY, RadioAuthApi, SESSION_STORE_KEY, decodeBase64Url } from './radio_auth_api';
-import { FakeStaffHttp, headerOf, type FakeReply } from './testing/fake_staff_http';
+import { CSRF_STORE_KEY, decodeBase64Url, RadioAuthApi, SESSION_STORE_KEY } from './radio_auth_api';
+import { type FakeReply, FakeStaffHttp, headerOf } from './testing/fake_staff_http';
 
 const ORIGIN = 'https://radio.test';
 

@@ -1,19 +1,19 @@
-import { HttpClient } from '../../net/http_client';
-import { systemScheduler, type Scheduler } from '../../core/clock';
+import { appConfig } from '../../config';
+import { scanChannelPollPath, ScanKeys, StaffPaths, StaffStatus } from '../../contracts/staff';
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { provider } from '../../core/provider';
 import { StateNotifier } from '../../core/state_notifier';
-import { ScanKeys, StaffPaths, StaffStatus, scanChannelPollPath } from '../../contracts/staff';
-import { secureRandomProvider, type SecureRandom } from '../../platform/secure_random';
+import { HttpClient } from '../../net/http_client';
+import { type SecureRandom, secureRandomProvider } from '../../platform/secure_random';
 import { secureStoreProvider } from '../../platform/secure_store';
-import { appConfig } from '../../config';
 import { encodeBase64Url } from './base64url';
 import {
+  isTransportFailure,
   MeUser,
   RadioAuthApi,
   RadioAuthException,
   ScanChannel,
   TransportFailure,
-  isTransportFailure,
 } from './radio_auth_api';
 
 export { MeUser, ScanChannel } from './radio_auth_api';

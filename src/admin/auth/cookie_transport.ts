@@ -3,8 +3,8 @@ import type { CookieTransport } from './cookie_transport_modes';
 
 export {
   browserCookieTransport,
-  nativeCookieTransport,
   type CookieTransport,
+  nativeCookieTransport,
 } from './cookie_transport_modes';
 
 /** The running platform's way of carrying the staff cookies (picked by file suffix). */

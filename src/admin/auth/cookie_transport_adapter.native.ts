@@ -1,3 +1,3 @@
-import { nativeCookieTransport, type CookieTransport } from './cookie_transport_modes';
+import { type CookieTransport, nativeCookieTransport } from './cookie_transport_modes';
 
 export const platformCookieTransport: CookieTransport = nativeCookieTransport;

@@ -3,17 +3,17 @@ import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
 import { browserCookieTransport, nativeCookieTransport } from './cookie_transport';
 import {
   CSRF_STORE_KEY,
-  RadioAuthApi,
-  RadioAuthException,
-  SESSION_STORE_KEY,
   decodeBase64Url,
   encodeBase64Url,
   humanizeAuthError,
   isTransportFailure,
+  RadioAuthApi,
   type RadioAuthApiPorts,
+  RadioAuthException,
+  SESSION_STORE_KEY,
 } from './radio_auth_api';
 import { DeferredSecureStore } from './testing/deferred_secure_store';
-import { FakeStaffHttp, headerOf, type FakeReply } from './testing/fake_staff_http';
+import { type FakeReply, FakeStaffHttp, headerOf } from './testing/fake_staff_http';
 
 const ORIGIN = 'https://radio.test';
 

@@ -1,9 +1,9 @@
 import { appConfig } from '../../config';
 import {
-  STAFF_JSON,
-  STAFF_JSON_UTF8,
   MeKeys,
   ScanKeys,
+  STAFF_JSON,
+  STAFF_JSON_UTF8,
   StaffCookies,
   StaffErrorKeys,
   StaffHeaders,
@@ -11,31 +11,31 @@ import {
   StaffPaths,
   StaffStatus,
 } from '../../contracts/staff';
-import { decodeUtf8 } from '../../net/text_decoding';
+import { type JsonOut, writeJson } from '../../core/ordered_json';
 import {
   HttpClient,
-  isTransportFailure,
   type HttpHeaders,
   type HttpRequest,
   type HttpResponse,
+  isTransportFailure,
 } from '../../net/http_client';
+import { decodeUtf8 } from '../../net/text_decoding';
 import { defaultSecureStore, type SecureStore } from '../../platform/secure_store';
 import {
   asMap,
   isJsonObject,
+  type JsonMap,
   readOptionalText,
   readText,
-  type JsonMap,
 } from '../shared/json_fields';
-import { writeJson, type JsonOut } from '../../core/ordered_json';
 import { decodeBase64Url } from './base64url';
-import { defaultCookieTransport, type CookieTransport } from './cookie_transport';
+import { type CookieTransport, defaultCookieTransport } from './cookie_transport';
 import { SerialQueue } from './serial_queue';
 import { splitSetCookies } from './set_cookie';
 
 export { isTransportFailure, TransportFailure } from '../../net/http_client';
-export { decodeBase64Url, encodeBase64Url } from './base64url';
 export type { JsonMap } from '../shared/json_fields';
+export { decodeBase64Url, encodeBase64Url } from './base64url';
 
 export const STAFF_REQUEST_TIMEOUT_MS = 20_000;
 export const LOGOUT_TIMEOUT_MS = 8_000;

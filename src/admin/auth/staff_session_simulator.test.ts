@@ -1,5 +1,5 @@
-import { approveScanChannel, expireStaffSessions } from '../../../sim/staff_routes';
 import { MIN_POLL_GAP_MS } from '../../../sim/staff/staff_area';
+import { approveScanChannel, expireStaffSessions } from '../../../sim/staff_routes';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
 import { setLogSink } from '../../core/log';
 import { AdminSessionState } from './admin_session';

@@ -2,14 +2,14 @@ import { TransportFailure } from '../../net/http_client';
 import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
 import { nativeCookieTransport } from '../auth/cookie_transport';
 import { RadioAuthApi, RadioAuthException } from '../auth/radio_auth_api';
-import { FakeStaffHttp, type FakeReply } from '../auth/testing/fake_staff_http';
+import { type FakeReply, FakeStaffHttp } from '../auth/testing/fake_staff_http';
 import { FormatError } from '../shared/format_error';
 import {
+  encodeQueryComponent,
   SkeletonApi,
   SkeletonConflict,
-  SkeletonRejected,
-  encodeQueryComponent,
   skeletonErrorText,
+  SkeletonRejected,
 } from './skeleton_api';
 import { FieldError, NewsSkeleton } from './skeleton_models';
 import { skeletonJson } from './testing/skeleton_fixture';

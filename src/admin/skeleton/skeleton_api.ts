@@ -1,5 +1,4 @@
 import { appConfig } from '../../config';
-import { provider } from '../../core/provider';
 import {
   SkeletonWireKeys,
   StaffErrorKeys,
@@ -7,17 +6,18 @@ import {
   StaffQuery,
   StaffStatus,
 } from '../../contracts/staff';
-import { radioAuthApiProvider } from '../auth/admin_session';
-import { RadioAuthApi, RadioAuthException, isTransportFailure } from '../auth/radio_auth_api';
-import { FormatError } from '../shared/format_error';
 import { jsonObject } from '../../core/ordered_json';
+import { provider } from '../../core/provider';
+import { radioAuthApiProvider } from '../auth/admin_session';
+import { isTransportFailure, RadioAuthApi, RadioAuthException } from '../auth/radio_auth_api';
+import { FormatError } from '../shared/format_error';
 import {
   CityCatalog,
   FieldError,
   GeocodeHit,
+  type NewsSkeleton,
   PreviewStatus,
   SkeletonDocument,
-  type NewsSkeleton,
 } from './skeleton_models';
 
 /** The template changed on the server (409); `revision` is its current one, or "". */

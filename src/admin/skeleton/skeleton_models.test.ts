@@ -1,6 +1,6 @@
 import { fixedZone } from '../../core/local_zone';
-import { FormatError } from '../shared/format_error';
 import { writeJson } from '../../core/ordered_json';
+import { FormatError } from '../shared/format_error';
 import {
   CityCatalog,
   FieldError,

@@ -1,9 +1,13 @@
+import { parseIso8601 } from '../../core/iso_8601';
+import { deviceZone, type LocalZone } from '../../core/local_zone';
+import { jsonObject, type JsonObjectOut, type JsonOut, writeJson } from '../../core/ordered_json';
 import { FormatError } from '../shared/format_error';
 import {
   asDouble,
   asMap,
   intList,
   isJsonObject,
+  type JsonMap,
   readFlag,
   readOptionalText,
   readText,
@@ -11,11 +15,7 @@ import {
   recordList,
   stringList,
   stringMap,
-  type JsonMap,
 } from '../shared/json_fields';
-import { jsonObject, writeJson, type JsonObjectOut, type JsonOut } from '../../core/ordered_json';
-import { deviceZone, type LocalZone } from '../../core/local_zone';
-import { parseIso8601 } from '../../core/iso_8601';
 
 // The bulletin template as the staff API carries it. Texts are read strictly (a wrong type
 // fails the whole read); numbers, flags, lists and maps fall back to their defaults. Every

@@ -1,8 +1,8 @@
 import { appConfig } from '../../config';
-import { provider } from '../../core/provider';
 import { SPEND_DAYS, StaffPaths, StaffQuery, StaffStatus } from '../../contracts/staff';
+import { provider } from '../../core/provider';
 import { radioAuthApiProvider } from '../auth/admin_session';
-import { RadioAuthApi, RadioAuthException, isTransportFailure } from '../auth/radio_auth_api';
+import { isTransportFailure, RadioAuthApi, RadioAuthException } from '../auth/radio_auth_api';
 import { SpendSummary } from './spend_models';
 
 /** The spend screen's client: what the language service cost over the last 30 days. */

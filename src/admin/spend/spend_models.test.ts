@@ -2,7 +2,7 @@ import { fixedZone } from '../../core/local_zone';
 import { TransportFailure } from '../../net/http_client';
 import { RadioAuthException } from '../auth/radio_auth_api';
 import { spendErrorText } from './spend_api';
-import { SpendSummary, featureLabel, formatEventTime, formatUsd } from './spend_models';
+import { featureLabel, formatEventTime, formatUsd, SpendSummary } from './spend_models';
 
 describe('spend formatting', () => {
   it.each<[number, string]>([

@@ -1,14 +1,14 @@
-import { deviceZone, wallTimeAt, type LocalZone } from '../../core/local_zone';
 import { SPEND_DAYS } from '../../contracts/staff';
+import { parseIso8601 } from '../../core/iso_8601';
+import { deviceZone, type LocalZone, wallTimeAt } from '../../core/local_zone';
 import {
   isJsonObject,
+  type JsonMap,
   readFlag,
   readNumber,
   readWholeNumber,
   textForm,
-  type JsonMap,
 } from '../shared/json_fields';
-import { parseIso8601 } from '../../core/iso_8601';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -3,12 +3,12 @@ import {
   BulletinInfo,
   BulletinWeather,
   MostPlayedItem,
+  type NowPlayingFields,
   NowPlayingInfo,
   PlayedItem,
   StationStats,
   StationStatus,
   Top20Chart,
-  type NowPlayingFields,
 } from './index';
 
 const FETCHED_AT = Date.UTC(2024, 5, 3, 12, 0, 0);

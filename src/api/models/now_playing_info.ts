@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../core/clock';
 import { NextItemKeys, NowPlayingKeys } from '../../contracts/station';
+import { type Clock, systemClock } from '../../core/clock';
 import { asJsonObject, intOrNull, isTrue, member, nonEmpty, stringOrNull } from './json_reading';
 import { trackKeyOf } from './track_key';
 

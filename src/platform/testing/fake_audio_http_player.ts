@@ -1,5 +1,5 @@
-import { EventStream, ValueStream } from '../../core/value_stream';
 import { StationHeaders } from '../../contracts/station';
+import { EventStream, ValueStream } from '../../core/value_stream';
 import { HttpClient, type StreamedResponse } from '../../net/http_client';
 import type {
   AudioPlayerOptions,

@@ -1,10 +1,10 @@
 import {
+  type DirectoryKind,
   FileMissing,
+  type Files,
+  type FileWriter,
   joinPath,
   parentOf,
-  type DirectoryKind,
-  type FileWriter,
-  type Files,
 } from '../files';
 
 const encoder = new TextEncoder();

@@ -4,16 +4,16 @@ import {
   UpdateManifestKeys as M,
 } from '../../contracts/updates';
 import { parseIso8601 } from '../../core/iso_8601';
+import { isJsonObject } from '../../core/json_object';
 import { deviceZone } from '../../core/local_zone';
 import { AppUpdateError } from './error';
 import { compareSemver } from './semver';
 import {
   isTrustedRovIvozeDownloadUrl,
   packageDownloadUri,
-  updateDownloadPolicy,
   type UpdateDownloadPolicy,
+  updateDownloadPolicy,
 } from './trust';
-import { isJsonObject } from '../../core/json_object';
 
 const SHA256_HEX = /^[a-fA-F0-9]{64}$/;
 // Fractions finer than microseconds are cut before the date-time is read.

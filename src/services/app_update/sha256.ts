@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+
 import type { Files } from '../../platform/files';
 
 /** Pieces the package is read in: the whole file is never held in memory. */

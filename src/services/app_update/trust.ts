@@ -1,4 +1,4 @@
-import { appConfig, type AppConfig } from '../../config';
+import { type AppConfig, appConfig } from '../../config';
 import { TRUSTED_PACKAGE_NAME_PREFIXES, UpdatePaths } from '../../contracts/updates';
 
 /** Where update packages may come from. */

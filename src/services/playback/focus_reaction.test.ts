@@ -1,5 +1,5 @@
 import type { InterruptionType } from '../../platform/audio_session';
-import { focusReaction, type FocusReaction } from './focus_reaction';
+import { type FocusReaction, focusReaction } from './focus_reaction';
 
 describe('focusReaction', () => {
   // begin, type, wantPlaying, focusHeld, keepPlaying → reaction

@@ -1,9 +1,9 @@
-import type { ProcessingState } from '../../platform/audio_player';
 import type {
   MediaControl,
   MediaItem,
   MediaPlaybackState,
 } from '../../platform/audio_media_session';
+import type { ProcessingState } from '../../platform/audio_player';
 import {
   CATALOG_ALBUM,
   LIVE_ALBUM,

@@ -1,5 +1,5 @@
-import type { BufferingSettings } from '../../platform/audio_player';
 import type { MediaSessionConfig } from '../../platform/audio_media_session';
+import type { BufferingSettings } from '../../platform/audio_player';
 
 /** The system media session's settings (notification channel, colour, icon, behaviour). */
 export const MEDIA_SESSION_CONFIG: MediaSessionConfig = {

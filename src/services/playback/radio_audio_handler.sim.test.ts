@@ -1,10 +1,10 @@
-import { setLogSink, type LogSink } from '../../core/log';
+import { liveStream } from '../../../sim/stream_routes';
+import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
+import { type LogSink, setLogSink } from '../../core/log';
 import type { ProcessingState } from '../../platform/audio_player';
 import { HttpStreamAudioPlayer } from '../../platform/testing/fake_audio_http_player';
 import { FakeAudioSession } from '../../platform/testing/fake_audio_session';
 import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
-import { liveStream } from '../../../sim/stream_routes';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
 import { RadioAudioHandler } from './radio_audio_handler';
 
 // The handler against the simulator's live stream over loopback, with a player that really

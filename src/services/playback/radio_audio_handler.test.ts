@@ -1,11 +1,11 @@
-import { setLogSink, type LogSink } from '../../core/log';
 import { makeConfig } from '../../config';
 import { streamUserAgent } from '../../contracts/station';
+import { type LogSink, setLogSink } from '../../core/log';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { FakeAudioSession } from '../../platform/testing/fake_audio_session';
 import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
-import { RadioAudioHandler } from './radio_audio_handler';
 import { FORCE_PLAY_KEY } from './playback_settings';
+import { RadioAudioHandler } from './radio_audio_handler';
 
 const STREAM = 'https://radio.test/listen';
 const config = makeConfig({

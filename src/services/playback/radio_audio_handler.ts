@@ -1,35 +1,35 @@
-import {
-  delay,
-  systemClock,
-  systemScheduler,
-  type Clock,
-  type Scheduler,
-  type TimerHandle,
-} from '../../core/clock';
-import { ValueStream, type Unsubscribe } from '../../core/value_stream';
-import { appConfig, type AppConfig } from '../../config';
+import { type AppConfig, appConfig } from '../../config';
 import { CatalogAudioRequestHeaders } from '../../contracts/catalog';
 import {
   APP_STREAM_VERSION,
-  STREAM_USER_AGENT_PREFIX,
   StationPaths,
+  STREAM_USER_AGENT_PREFIX,
   streamUserAgent,
 } from '../../contracts/station';
 import {
-  createAudioPlayer,
-  type AudioPlayerFactory,
-  type AudioPlayerPort,
-  type ProcessingState,
-} from '../../platform/audio_player';
+  type Clock,
+  delay,
+  type Scheduler,
+  systemClock,
+  systemScheduler,
+  type TimerHandle,
+} from '../../core/clock';
+import { type Unsubscribe, ValueStream } from '../../core/value_stream';
 import type {
   MediaItem,
   MediaPlaybackState,
   MediaSessionTarget,
 } from '../../platform/audio_media_session';
 import {
-  defaultAudioSession,
+  type AudioPlayerFactory,
+  type AudioPlayerPort,
+  createAudioPlayer,
+  type ProcessingState,
+} from '../../platform/audio_player';
+import {
   type AudioInterruption,
   type AudioSessionPort,
+  defaultAudioSession,
 } from '../../platform/audio_session';
 import { defaultKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { focusReaction } from './focus_reaction';
@@ -51,12 +51,12 @@ import {
   LIVE_SOURCE_WAIT_MS,
   PLAYER_BUFFERING,
   PLAYER_STOP_WAIT_MS,
+  reconnectDelayMs,
   RELOAD_PAUSE_MS,
   SECOND_PLAY_WAIT_MS,
   STABLE_RESET_MS,
   STALL_RECONNECT_MS,
   WATCHDOG_PERIOD_MS,
-  reconnectDelayMs,
 } from './playback_settings';
 import { withTimeout } from './with_timeout';
 

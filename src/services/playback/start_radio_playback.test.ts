@@ -1,14 +1,14 @@
-import { setLogSink, type LogSink } from '../../core/log';
 import { makeConfig } from '../../config';
+import { type LogSink, setLogSink } from '../../core/log';
+import { main } from '../../main';
+import {
+  type FakeMediaSessionScript,
+  FakeMediaSessionService,
+} from '../../platform/testing/fake_audio_media_session';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { FakeAudioSession } from '../../platform/testing/fake_audio_session';
-import {
-  FakeMediaSessionService,
-  type FakeMediaSessionScript,
-} from '../../platform/testing/fake_audio_media_session';
-import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
-import { main } from '../../main';
 import { FakeSystemUi } from '../../platform/testing/fake_device';
+import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
 import { RadioAudioHandler } from './radio_audio_handler';
 import { radioHandlerProvider } from './radio_handler_provider';
 import { startRadioPlayback } from './start_radio_playback';

@@ -1,4 +1,4 @@
-import { systemScheduler, type Scheduler } from '../../core/clock';
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { log } from '../../core/log';
 import {
   defaultMediaSessionService,

@@ -1,4 +1,4 @@
-import { PlayedItem, type NowPlayingInfo } from '../../api/models';
+import { type NowPlayingInfo, PlayedItem } from '../../api/models';
 import { AIRED_DUPLICATE_WINDOW_MS } from './timings';
 
 /** Ids of the items the controller logs itself. */

@@ -1,8 +1,8 @@
-import { fixedZone } from '../../core/local_zone';
 import type { PlayedItem } from '../../api/models';
+import { fixedZone } from '../../core/local_zone';
 import { BUILT_IN_PROGRAMME } from '../../programme/programme_snapshot';
 import { buildSlides } from './build_slides';
-import { nowPlaying, played, type NowPlayingSpec } from './testing/station_fakes';
+import { nowPlaying, type NowPlayingSpec, played } from './testing/station_fakes';
 
 // 13:30 UTC: the latest news hour is 12.
 const NOW = Date.UTC(2025, 2, 4, 13, 30, 0);

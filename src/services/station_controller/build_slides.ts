@@ -1,4 +1,4 @@
-import { CoverSlide, PlayedItem, trackKeyOf, type NowPlayingInfo } from '../../api/models';
+import { CoverSlide, type NowPlayingInfo, PlayedItem, trackKeyOf } from '../../api/models';
 import type { LocalZone } from '../../core/local_zone';
 import { newsCoverTitle } from '../../programme/news_rules';
 import type { ProgrammeSnapshot } from '../../programme/programme_snapshot';

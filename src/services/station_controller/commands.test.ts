@@ -1,4 +1,4 @@
-import { startRig, type ControllerRig } from './testing/controller_harness';
+import { type ControllerRig, startRig } from './testing/controller_harness';
 import { Deferred, nowPlaying } from './testing/station_fakes';
 
 const T0 = Date.UTC(2025, 2, 4, 13, 30, 0);

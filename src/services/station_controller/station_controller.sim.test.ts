@@ -1,10 +1,10 @@
-import { fixedZone } from '../../core/local_zone';
-import { RadioApi } from '../../api/radio_api';
-import { setLogSink, type LogSink } from '../../core/log';
-import { HttpClient } from '../../net/http_client';
-import { FakeConnectivity } from '../../platform/testing/fake_device';
 import type { AirItem } from '../../../sim/air';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
+import { RadioApi } from '../../api/radio_api';
+import { fixedZone } from '../../core/local_zone';
+import { type LogSink, setLogSink } from '../../core/log';
+import { HttpClient } from '../../net/http_client';
+import { FakeConnectivity } from '../../platform/testing/fake_device';
 import { StationController } from '../station_controller';
 import { FakePlayedCache, FakeProgramme, FakeStationAudio } from './testing/station_fakes';
 

@@ -1,5 +1,5 @@
 import { StationStatus } from '../../api/models';
-import { startRig, type ControllerRig } from './testing/controller_harness';
+import { type ControllerRig, startRig } from './testing/controller_harness';
 import { Deferred, nowPlaying, played } from './testing/station_fakes';
 
 const T0 = Date.UTC(2025, 2, 4, 13, 30, 0);

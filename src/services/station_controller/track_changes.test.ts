@@ -1,6 +1,6 @@
 import type { NowPlayingInfo } from '../../api/models';
-import { startRig, type ControllerRig } from './testing/controller_harness';
-import { nowPlaying, played, type NowPlayingSpec } from './testing/station_fakes';
+import { type ControllerRig, startRig } from './testing/controller_harness';
+import { nowPlaying, type NowPlayingSpec, played } from './testing/station_fakes';
 
 // A Tuesday afternoon outside any news hour.
 const T0 = Date.UTC(2025, 2, 4, 13, 30, 0);

@@ -1,4 +1,4 @@
-import { approveScanChannel, type ApproveOptions } from '../../../../sim/staff/control_routes';
+import { type ApproveOptions, approveScanChannel } from '../../../../sim/staff/control_routes';
 import { MIN_POLL_GAP_MS } from '../../../../sim/staff/staff_area';
 import type { TestSimulator } from '../../../../sim/testing';
 import { FakeSecureRandom } from '../../../platform/testing/fake_secure_random';

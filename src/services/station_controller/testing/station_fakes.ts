@@ -1,12 +1,12 @@
 import {
+  type NowPlayingFields,
   NowPlayingInfo,
   PlayedItem,
+  type PlayedItemFields,
   StationStats,
   StationStatus,
-  type NowPlayingFields,
-  type PlayedItemFields,
 } from '../../../api/models';
-import { ValueStream, type Unsubscribe } from '../../../core/value_stream';
+import { type Unsubscribe, ValueStream } from '../../../core/value_stream';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { BUILT_IN_PROGRAMME } from '../../../programme/programme_snapshot';
 import type {
