@@ -1,7 +1,7 @@
 import { smsWallSim } from '../../sim/sms_wall_routes';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { SmsWallPaths } from '../contracts/sms_wall';
-import { HttpClient, isTransportFailure } from '../net/http_client';
+import { type FetchLike, HttpClient, isTransportFailure } from '../net/http_client';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
 import { FakeSecureRandom } from '../platform/testing/fake_secure_random';
 import {
@@ -72,6 +72,30 @@ describe('SmsWallApi.deviceId', () => {
     const id = await api.deviceId();
     expect(id === stored).toBe(kept);
     expect(id.length).toBeGreaterThan(7);
+    api.close();
+  });
+});
+
+describe('SmsWallApi.deviceId at first use', () => {
+  it('makes one id when asked several times at once, also by two walls over one store', async () => {
+    const store = new FakeKeyValueStore();
+    const random = new FakeSecureRandom();
+    const a = offlineApi(store, random);
+    const b = offlineApi(store, random);
+    const ids = await Promise.all([a.deviceId(), a.deviceId(), b.deviceId()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(store.data.get(SMS_WALL_DEVICE_KEY)).toBe(ids[0]);
+    a.close();
+    b.close();
+  });
+
+  it('still answers after a store failure', async () => {
+    const store = new FakeKeyValueStore();
+    const api = offlineApi(store);
+    store.failing = true;
+    await expect(api.deviceId()).rejects.toThrow();
+    store.failing = false;
+    expect(await api.deviceId()).toHaveLength(36);
     api.close();
   });
 });
@@ -387,6 +411,44 @@ describe('SmsWallApi against the station', () => {
     expect((await api.refreshLines()).map((l) => l.id)).toEqual(['a']);
     fault(200, `{"messages":[1,"x",${JSON.stringify(storedLine('b', 0))}]}`, 'GET');
     expect((await api.refreshLines()).map((l) => l.id)).toEqual(['b', 'a']);
+  });
+
+  /** A client whose GET replies are held, once arrived, until `release` is called. */
+  function heldGets() {
+    let arrived!: () => void;
+    let release!: () => void;
+    const arrivedP = new Promise<void>((r) => (arrived = r));
+    const released = new Promise<void>((r) => (release = r));
+    const held: FetchLike = async (url, init) => {
+      const res = await fetch(url, init);
+      if ((init?.method ?? 'GET') !== 'GET') return res;
+      const body = await res.arrayBuffer();
+      arrived();
+      await released;
+      return new Response(body, { status: res.status, headers: res.headers });
+    };
+    return { client: new HttpClient(held), arrived: arrivedP, release };
+  }
+
+  it('keeps a line sent while a refresh waited for the server, in the store and in its result', async () => {
+    store.data.set(SMS_WALL_LINES_KEY, JSON.stringify([storedLine('old', 30)]));
+    smsWallSim(sim.state).addLine({
+      id: 'earlier',
+      deviceId: DEVICE,
+      createdAt: NOW - 20 * 60_000,
+    });
+    const gets = heldGets();
+    const slow = new SmsWallApi(gets.client, { store, stationOrigin: sim.origin });
+
+    const refreshing = slow.refreshLines();
+    await gets.arrived;
+    const sent = await api.send('Good morning from the tram', 'Zoë');
+    gets.release();
+
+    const shown = (await refreshing).map((l) => l.id);
+    expect(shown).toEqual([sent.id, 'earlier', 'old']);
+    expect((await api.cachedLines()).map((l) => l.id)).toEqual(shown);
+    slow.close();
   });
 
   it('still returns the merged lines when they cannot be stored', async () => {

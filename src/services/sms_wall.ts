@@ -34,6 +34,22 @@ const MIN_DEVICE_ID_LENGTH = 8;
 
 type JsonObject = Record<string, unknown>;
 
+/**
+ * The store's read-modify-write steps, one after the other per store: a refresh and a send
+ * that overlap (or two walls over the app's one store) must not each write over the other's
+ * lines or each make a device id.
+ */
+const storeSteps = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+function inTurn<T>(store: KeyValueStore, step: () => Promise<T>): Promise<T> {
+  const run = (storeSteps.get(store) ?? Promise.resolve()).then(step);
+  storeSteps.set(
+    store,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
 const isPlainObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -148,7 +164,7 @@ export interface SmsWallPorts {
 }
 
 /**
- * The message wall's client: sends lines and keeps the listener's own lines. Nothing is held
+ * The message wall's client: sends lines and keeps the listener's own lines. No lines are held
  * in memory; every call reads and writes the key-value store.
  */
 export class SmsWallApi {
@@ -198,26 +214,28 @@ export class SmsWallApi {
 
   /** The stored lines merged with the server's, newest first; the stored ones when offline. */
   async refreshLines(): Promise<SmsWallLine[]> {
-    const stored = await this.cachedLines();
     let fresh: SmsWallLine[];
     try {
       fresh = await this._fetchMine();
     } catch {
-      return stored;
+      return this.cachedLines();
     }
-    const byId = new Map<string, SmsWallLine>();
-    for (const line of stored) byId.set(line.id, line);
-    for (const line of fresh) byId.set(line.id, line);
-    const merged = [...byId.values()]
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .slice(0, SMS_WALL_KEPT_LINES);
-    try {
-      await this._storeLines(merged);
-    } catch (e) {
-      // The lines are still worth showing; the next refresh stores them again.
-      log(`sms wall: could not keep lines (${e instanceof Error ? e.name : 'error'})`);
-    }
-    return merged;
+    // Merged with the lines stored now, not before the fetch: a line sent meanwhile stays.
+    return inTurn(this._store, async () => {
+      const byId = new Map<string, SmsWallLine>();
+      for (const line of await this.cachedLines()) byId.set(line.id, line);
+      for (const line of fresh) byId.set(line.id, line);
+      const merged = [...byId.values()]
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .slice(0, SMS_WALL_KEPT_LINES);
+      try {
+        await this._storeLines(merged);
+      } catch (e) {
+        // The lines are still worth showing; the next refresh stores them again.
+        log(`sms wall: could not keep lines (${e instanceof Error ? e.name : 'error'})`);
+      }
+      return merged;
+    });
   }
 
   /** The stored lines; an unreadable line is skipped, an unreadable store gives none. */
@@ -243,9 +261,11 @@ export class SmsWallApi {
     return lines;
   }
 
-  async rememberLine(line: SmsWallLine): Promise<void> {
-    const stored = await this.cachedLines();
-    await this._storeLines([line, ...stored.filter((l) => l.id !== line.id)]);
+  rememberLine(line: SmsWallLine): Promise<void> {
+    return inTurn(this._store, async () => {
+      const stored = await this.cachedLines();
+      await this._storeLines([line, ...stored.filter((l) => l.id !== line.id)]);
+    });
   }
 
   async rememberName(name: string): Promise<void> {
@@ -256,13 +276,15 @@ export class SmsWallApi {
     return (await this._store.getString(SMS_WALL_NAME_KEY)) ?? '';
   }
 
-  /** This device's id on the wall, made once and kept. */
-  async deviceId(): Promise<string> {
-    const stored = await this._store.getString(SMS_WALL_DEVICE_KEY);
-    if (stored != null && stored.length >= MIN_DEVICE_ID_LENGTH) return stored;
-    const id = this._randomId();
-    await this._store.setString(SMS_WALL_DEVICE_KEY, id);
-    return id;
+  /** This device's id on the wall, made once and kept, also when first asked twice at once. */
+  deviceId(): Promise<string> {
+    return inTurn(this._store, async () => {
+      const stored = await this._store.getString(SMS_WALL_DEVICE_KEY);
+      if (stored != null && stored.length >= MIN_DEVICE_ID_LENGTH) return stored;
+      const id = this._randomId();
+      await this._store.setString(SMS_WALL_DEVICE_KEY, id);
+      return id;
+    });
   }
 
   close(): void {
