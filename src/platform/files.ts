@@ -64,6 +64,9 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** What each platform's adapter exports as `createFiles`. */
+export type FilesFactory = () => Files;
+
 let instance: Files | null = null;
 export const defaultFiles = (): Files => (instance ??= createFiles());
 

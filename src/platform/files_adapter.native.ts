@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { type DirectoryKind, FileMissing, type Files, parentOf } from './files';
+import { type DirectoryKind, FileMissing, type Files, type FilesFactory, parentOf } from './files';
 
 const encoder = new TextEncoder();
 
@@ -25,7 +25,7 @@ function ensureDir(path: string): void {
   if (!d.exists) d.create({ intermediates: true, idempotent: true });
 }
 
-export function createFiles(): Files {
+export const createFiles: FilesFactory = () => {
   const files: Files = {
     async directory(kind) {
       const d = roots(kind);
@@ -119,4 +119,4 @@ export function createFiles(): Files {
     playableUri: async (path) => path,
   };
   return files;
-}
+};

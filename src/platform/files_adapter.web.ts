@@ -1,4 +1,4 @@
-import { baseName, FileMissing, type Files, parentOf } from './files';
+import { baseName, FileMissing, type Files, type FilesFactory, parentOf } from './files';
 
 // The browser build keeps files in the origin-private file system. Paths look like
 // "/documents/rovivoze_library/index.json".
@@ -42,7 +42,7 @@ async function fileOrThrow(path: string): Promise<File> {
   return h.getFile();
 }
 
-export function createFiles(): Files {
+export const createFiles: FilesFactory = () => {
   const files: Files = {
     async directory(kind) {
       const name = { appSupport: 'app_support', documents: 'documents', cache: 'cache' }[
@@ -140,4 +140,4 @@ export function createFiles(): Files {
     playableUri: async (path) => URL.createObjectURL(await fileOrThrow(path)),
   };
   return files;
-}
+};
