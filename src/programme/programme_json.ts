@@ -1,4 +1,4 @@
-import { textForm, wholeOr } from '../api/models/json_reading';
+import { scalarText, wholeOr } from '../api/models/json_reading';
 
 /**
  * `_asInt`: an integer as it is, a decimal truncated toward zero, anything else written as
@@ -8,5 +8,5 @@ export const asInt = (value: unknown, fallback = 0): number => wholeOr(value, fa
 
 /** The text of a scalar value as the programme reads it; "" for none, objects and lists. */
 export function textOf(value: unknown): string {
-  return textForm(value) ?? '';
+  return scalarText(value) ?? '';
 }

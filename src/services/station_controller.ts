@@ -8,10 +8,12 @@ import {
   systemScheduler,
   type TimerHandle,
 } from '../core/clock';
+import { errorText } from '../core/error_text';
 import { deviceZone, type LocalZone } from '../core/local_zone';
 import { log } from '../core/log';
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
+import { withTimeLimit } from '../core/time_limit';
 import type { Unsubscribe } from '../core/value_stream';
 import { type AppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle';
 import {
@@ -24,7 +26,6 @@ import { programmeProvider } from '../programme/programme_notifier';
 import { radioHandlerProvider } from './playback/radio_handler_provider';
 import { withAired } from './station_controller/aired_log';
 import { buildSlides } from './station_controller/build_slides';
-import { errorText } from './station_controller/error_text';
 import { historyNewsStillAiring } from './station_controller/history_news';
 import { newsCard } from './station_controller/news_card';
 import type {
@@ -60,7 +61,6 @@ import {
   STATS_POLL_MS,
   STATUS_POLL_MS,
 } from './station_controller/timings';
-import { withTimeLimit } from './station_controller/with_time_limit';
 
 export type * from './station_controller/ports';
 export * from './station_controller/station_state';
@@ -657,6 +657,7 @@ export class StationController extends StateNotifier<StationState> {
       await withTimeLimit(
         this._handler.forceReloadLive({ ...this._liveItem(), fromUser: true }),
         RESET_RELOAD_LIMIT_MS,
+        () => new Error(`no answer within ${RESET_RELOAD_LIMIT_MS / 1000} s`),
         this._scheduler,
       );
       if (!this._playerPlaying) await this._handler.play();

@@ -7,10 +7,10 @@ import {
   StaffQuery,
   StaffStatus,
 } from '../../contracts/staff';
+import { isJsonObject } from '../../core/json_object';
 import { provider } from '../../core/provider';
 import { radioAuthApiProvider } from '../auth/admin_session';
 import { isTransportFailure, RadioAuthApi, RadioAuthException } from '../auth/radio_auth_api';
-import { isJsonObject } from '../shared/json_fields';
 import { ArchiveBulletin, NewsListItem } from './archive_models';
 
 /** The archive's client: the last week of bulletins and each one's details. */

@@ -1,8 +1,8 @@
 import { parseIso8601 } from '../../core/iso_8601';
+import { isJsonObject } from '../../core/json_object';
 import { deviceZone, type LocalZone, wallTimeAt } from '../../core/local_zone';
 import {
   asMap,
-  isJsonObject,
   type JsonMap,
   readFlag,
   readNumber,

@@ -3,6 +3,7 @@ import { scanChannelPollPath, ScanKeys, StaffPaths, StaffStatus } from '../../co
 import { type Scheduler, systemScheduler } from '../../core/clock';
 import { provider } from '../../core/provider';
 import { StateNotifier } from '../../core/state_notifier';
+import { withTimeLimit } from '../../core/time_limit';
 import { HttpClient } from '../../net/http_client';
 import { type SecureRandom, secureRandomProvider } from '../../platform/secure_random';
 import { secureStoreProvider } from '../../platform/secure_store';
@@ -54,25 +55,6 @@ export interface AdminSessionPorts {
   readonly scheduler?: Scheduler;
 }
 
-function withinLimit<T>(work: Promise<T>, ms: number, scheduler: Scheduler): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = scheduler.setTimeout(
-      () => reject(new TransportFailure('secure store timed out', 'timeout')),
-      ms,
-    );
-    work.then(
-      (v) => {
-        scheduler.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        scheduler.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /**
  * The staff session: whether a staff member is signed in and who. Restores a stored session,
  * runs the server side of the scan-channel sign-in and signs out, all through `RadioAuthApi`.
@@ -102,7 +84,12 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
   async restore(): Promise<void> {
     let next: AdminSessionState;
     try {
-      await withinLimit(this.api.restore(), RESTORE_STORE_LIMIT_MS, this._scheduler);
+      await withTimeLimit(
+        this.api.restore(),
+        RESTORE_STORE_LIMIT_MS,
+        () => new TransportFailure('secure store timed out', 'timeout'),
+        this._scheduler,
+      );
       if (!this.api.hasSession) {
         next = AdminSessionState.signedOut;
       } else {

@@ -11,6 +11,7 @@ import {
   StaffPaths,
   StaffStatus,
 } from '../../contracts/staff';
+import { isJsonObject } from '../../core/json_object';
 import { type JsonOut, writeJson } from '../../core/ordered_json';
 import {
   HttpClient,
@@ -21,13 +22,7 @@ import {
 } from '../../net/http_client';
 import { decodeUtf8 } from '../../net/text_decoding';
 import { defaultSecureStore, type SecureStore } from '../../platform/secure_store';
-import {
-  asMap,
-  isJsonObject,
-  type JsonMap,
-  readOptionalText,
-  readText,
-} from '../shared/json_fields';
+import { asMap, type JsonMap, readOptionalText, readText } from '../shared/json_fields';
 import { decodeBase64Url } from './base64url';
 import { type CookieTransport, defaultCookieTransport } from './cookie_transport';
 import { SerialQueue } from './serial_queue';

@@ -3,11 +3,9 @@
  * whole read with a TypeError); numbers, flags, lists and maps fall back to their defaults.
  * Error messages name the member only, never its value.
  */
-export type JsonMap = Readonly<Record<string, unknown>>;
+import { isJsonObject } from '../../core/json_object';
 
-export function isJsonObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** The value as a map of text keys when it is a JSON object, else null. */
 export function asMap(v: unknown): JsonMap | null {
@@ -82,8 +80,8 @@ export function readWholeNumber(json: JsonMap, key: string, fallback = 0): numbe
   return Math.trunc(readNumber(json, key, fallback)) + 0;
 }
 
-/** Any value in its text form ("" when missing). */
-export function textForm(v: unknown): string {
+/** A text as it is, an object or a list written as JSON, another value in its text form; "" when missing. */
+export function textOrJson(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);

@@ -1,4 +1,5 @@
 import { parseIso8601 } from '../../core/iso_8601';
+import { isJsonObject } from '../../core/json_object';
 import { deviceZone, type LocalZone } from '../../core/local_zone';
 import { jsonObject, type JsonObjectOut, type JsonOut, writeJson } from '../../core/ordered_json';
 import { FormatError } from '../shared/format_error';
@@ -6,7 +7,6 @@ import {
   asDouble,
   asMap,
   intList,
-  isJsonObject,
   type JsonMap,
   readFlag,
   readOptionalText,

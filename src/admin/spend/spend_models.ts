@@ -1,13 +1,13 @@
 import { SPEND_DAYS } from '../../contracts/staff';
 import { parseIso8601 } from '../../core/iso_8601';
+import { isJsonObject } from '../../core/json_object';
 import { deviceZone, type LocalZone, wallTimeAt } from '../../core/local_zone';
 import {
-  isJsonObject,
   type JsonMap,
   readFlag,
   readNumber,
   readWholeNumber,
-  textForm,
+  textOrJson,
 } from '../shared/json_fields';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -48,7 +48,7 @@ export class SpendFeatureRow {
 
   static fromJson(json: JsonMap): SpendFeatureRow {
     return new SpendFeatureRow(
-      textForm(json.feature),
+      textOrJson(json.feature),
       readNumber(json, 'usd'),
       readWholeNumber(json, 'requests'),
     );
@@ -71,9 +71,9 @@ export class SpendEvent {
 
   static fromJson(json: JsonMap, zone: LocalZone = deviceZone): SpendEvent {
     return new SpendEvent(
-      parseIso8601(textForm(json.at), zone),
-      textForm(json.feature),
-      textForm(json.model),
+      parseIso8601(textOrJson(json.at), zone),
+      textOrJson(json.feature),
+      textOrJson(json.model),
       readNumber(json, 'usd'),
       readFlag(json, 'peak'),
       readWholeNumber(json, 'inputTokens'),

@@ -1,13 +1,13 @@
 // The lenient reading rules shared by the station records. A server value of the wrong type
 // never fails a record: it takes the field's default.
 
+import { isJsonObject } from '../../core/json_object';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A plain JSON object: not null, not an array (both are "object" to typeof). */
 export function asJsonObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** An own member only: "constructor" or "toString" never come from the prototype. */
@@ -37,7 +37,7 @@ export function parseDecimal(text: string): number | null {
 const truncate = (n: number): number => Math.trunc(n) + 0;
 
 /** The text form of a scalar: "12", "1.5", "true"; null for everything else. */
-export function textForm(value: unknown): string | null {
+export function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -46,7 +46,7 @@ export function textForm(value: unknown): string | null {
 
 /** `_stringOrNull`: a trimmed text, the text form of a number or boolean, else null. */
 export function stringOrNull(value: unknown): string | null {
-  const t = textForm(value);
+  const t = scalarText(value);
   if (t === null) return null;
   const trimmed = t.trim();
   return trimmed === '' ? null : trimmed;
@@ -58,7 +58,7 @@ export const nonEmpty = stringOrNull;
 /** A number truncated toward zero, else its text form as a whole number, else `fallback`. */
 export function wholeOr<F extends number | null>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
-  const t = textForm(value);
+  const t = scalarText(value);
   return (t === null ? null : parseWholeNumber(t)) ?? fallback;
 }
 
@@ -71,7 +71,7 @@ export const wholeOrZero = (value: unknown): number => wholeOr(value, 0);
 /** A number as it is, else its text form as a decimal, else 0. */
 export function decimalOrZero(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : 0;
-  const t = textForm(value);
+  const t = scalarText(value);
   return (t === null ? null : parseDecimal(t)) ?? 0;
 }
 

@@ -47,6 +47,7 @@ export const SECOND_PLAY_WAIT_MS = 8_000;
 export const RELOAD_PAUSE_MS = 320;
 export const MEDIA_SESSION_START_WAIT_MS = 10_000;
 
+/** The handler's volume until one is set; the station state shows it too. */
 export const DEFAULT_VOLUME = 0.87;
 export const LOG_LINES_KEPT = 100;
 export const FORCE_PLAY_KEY = 'rovivoze.force_play';

@@ -14,6 +14,8 @@ import {
   systemScheduler,
   type TimerHandle,
 } from '../../core/clock';
+import { errorText } from '../../core/error_text';
+import { withTimeLimit } from '../../core/time_limit';
 import { type Unsubscribe, ValueStream } from '../../core/value_stream';
 import type {
   MediaItem,
@@ -58,7 +60,6 @@ import {
   STALL_RECONNECT_MS,
   WATCHDOG_PERIOD_MS,
 } from './playback_settings';
-import { withTimeout } from './with_timeout';
 
 /** What the media session shows for the live stream. */
 export interface LiveMetadata {
@@ -103,9 +104,6 @@ export class PlayerLoadError extends Error {
     this.name = 'PlayerLoadError';
   }
 }
-
-const errorText = (e: unknown): string =>
-  e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 
 /**
  * The app's one audio player and the media session's handler. It keeps the live stream
@@ -228,7 +226,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
     const running = this._liveLoad;
     if (running) {
       try {
-        await withTimeout(running, LIVE_LOAD_WAIT_MS, 'running live load', this._scheduler);
+        await withTimeLimit(running, LIVE_LOAD_WAIT_MS, 'running live load', this._scheduler);
       } catch {
         if (this._liveLoad === running) this._liveLoad = null;
       }
@@ -272,7 +270,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
         this._sourceLoaded = false;
         this._broadcast();
       }
-      await withTimeout(
+      await withTimeLimit(
         this.player.setSource({ uri: this._streamUrl, prepare: 'onPlay' }),
         LIVE_SOURCE_WAIT_MS,
         'live source',
@@ -294,7 +292,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
         } else {
           if (!this.player.playing.value && this._wantPlaying) {
             try {
-              await withTimeout(this.player.play(), SECOND_PLAY_WAIT_MS, 'play', this._scheduler);
+              await withTimeLimit(this.player.play(), SECOND_PLAY_WAIT_MS, 'play', this._scheduler);
             } catch {
               // the watchdog takes it from here
             }
@@ -321,7 +319,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       this._broadcast();
     } catch (e) {
       if (stale()) return;
-      this._log.add(`loadLiveBody: ${errorText(e)}`);
+      this._log.add(`loadLiveBody: ${errorText(e, { withName: true })}`);
       this._sourceLoaded = false;
       if (this._wantPlaying) this._scheduleReconnect(true);
       this._loading = false;
@@ -483,7 +481,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       await this._ensureMusicSession();
       await this._stopPlayerQuietly(PLAYER_STOP_WAIT_MS);
       this._sourceLoaded = false;
-      await withTimeout(
+      await withTimeLimit(
         this.player.setSource({
           uri: url,
           headers: { ...CatalogAudioRequestHeaders },
@@ -503,7 +501,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       this._broadcast();
       this._loading = false;
     } catch (e) {
-      this._log.add(`playCatalog: ${errorText(e)} url=${url}`);
+      this._log.add(`playCatalog: ${errorText(e, { withName: true })} url=${url}`);
       this._wantPlaying = false;
       this._sourceLoaded = false;
       this._loading = false;
@@ -751,7 +749,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
     this._hadPlayback = false;
     this._log.add(`force reconnect attempt=${this._attempts}`);
     this.forceReloadLive(this._liveMetadata()).catch((e: unknown) =>
-      this._log.add(`watchdog reconnect failed: ${errorText(e)}`),
+      this._log.add(`watchdog reconnect failed: ${errorText(e, { withName: true })}`),
     );
   }
 
@@ -765,7 +763,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       }
       await this._session.setActive(true);
     } catch (e) {
-      this._log.add(`audio_session: ${errorText(e)}`);
+      this._log.add(`audio_session: ${errorText(e, { withName: true })}`);
     }
   }
 
@@ -776,7 +774,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       this._focusSub = this._session.onInterruption((e) => this._onInterruption(e));
       this._noisySub = this._session.onBecomingNoisy(() => this._onBecomingNoisy());
     } catch (e) {
-      this._log.add(`wireFocus: ${errorText(e)}`);
+      this._log.add(`wireFocus: ${errorText(e, { withName: true })}`);
     }
   }
 
@@ -854,7 +852,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
       const stop = this.player.stop();
       await (limitMs === undefined
         ? stop
-        : withTimeout(stop, limitMs, 'player stop', this._scheduler));
+        : withTimeLimit(stop, limitMs, 'player stop', this._scheduler));
     } catch {
       // a failed stop leaves nothing to undo
     }

@@ -1,5 +1,6 @@
 import { type Scheduler, systemScheduler } from '../../core/clock';
 import { log } from '../../core/log';
+import { withTimeLimit } from '../../core/time_limit';
 import {
   defaultMediaSessionService,
   type MediaSession,
@@ -8,7 +9,6 @@ import {
 import { loadOrCreateInstallId } from './install_id';
 import { MEDIA_SESSION_CONFIG, MEDIA_SESSION_START_WAIT_MS } from './playback_settings';
 import { RadioAudioHandler } from './radio_audio_handler';
-import { withTimeout } from './with_timeout';
 
 export interface StartRadioPlaybackDeps {
   readonly installId?: () => Promise<string>;
@@ -42,7 +42,7 @@ export async function startRadioPlayback(
     started = Promise.reject(e);
   }
   try {
-    const { target } = await withTimeout(
+    const { target } = await withTimeLimit(
       started,
       MEDIA_SESSION_START_WAIT_MS,
       'media session start',

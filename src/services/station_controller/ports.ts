@@ -21,7 +21,8 @@ export interface LiveMediaItem {
   readonly art: string | null;
 }
 
-export interface LiveReloadRequest extends LiveMediaItem {
+/** A reload of the live stream that shows this item. */
+export interface LiveItemReloadRequest extends LiveMediaItem {
   /** The listener's RESET: also ends a yield to another app. */
   readonly fromUser?: boolean;
 }
@@ -41,7 +42,7 @@ export interface StationAudioPort {
   onPausedExternally: (() => void) | null;
   play(): Promise<void>;
   pause(): Promise<void>;
-  forceReloadLive(request: LiveReloadRequest): Promise<void>;
+  forceReloadLive(request: LiveItemReloadRequest): Promise<void>;
   updateMetadata(item: LiveMediaItem): void | Promise<void>;
   setVolume(value: number): Promise<void>;
   loadNudgeReadyButSilentPref(): Promise<unknown>;

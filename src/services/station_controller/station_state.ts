@@ -5,6 +5,7 @@ import type {
   StationStats,
   StationStatus,
 } from '../../api/models';
+import { DEFAULT_VOLUME } from '../playback/playback_settings';
 
 /** checking until the first reachability decision; offline shows the offline page. */
 export type StationLink = 'checking' | 'online' | 'offline';
@@ -13,8 +14,6 @@ export const OFFLINE_NO_NETWORK = 'You’re offline';
 export const OFFLINE_NO_STATION = 'Can’t reach the station';
 export const PLAY_START_FAILED = 'Couldn’t start audio — tap the record again';
 export const PAUSED_BY_OTHER_APP = 'Paused by another app';
-
-export const DEFAULT_VOLUME = 0.87;
 
 export interface StationStateFields {
   readonly link: StationLink;

@@ -10,8 +10,8 @@ import { type Unsubscribe, ValueStream } from '../../../core/value_stream';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { BUILT_IN_PROGRAMME } from '../../../programme/programme_snapshot';
 import type {
+  LiveItemReloadRequest,
   LiveMediaItem,
-  LiveReloadRequest,
   PlayedTodayCachePort,
   StationApiPort,
   StationAudioPort,
@@ -123,7 +123,7 @@ export class FakeStationAudio implements StationAudioPort {
   onPausedExternally: (() => void) | null = null;
   readonly calls: string[] = [];
   readonly metadata: LiveMediaItem[] = [];
-  readonly reloads: LiveReloadRequest[] = [];
+  readonly reloads: LiveItemReloadRequest[] = [];
   /** Resolves a store write of the keep-playing option; by default at once. */
   storeWrite: () => Promise<void> = async () => undefined;
   playBehaviour: () => Promise<void> = async () => this.startPlaying();
@@ -151,7 +151,7 @@ export class FakeStationAudio implements StationAudioPort {
     this.player.playing.set(false);
     if (this.pauseFails) throw new Error('player gone');
   }
-  async forceReloadLive(request: LiveReloadRequest): Promise<void> {
+  async forceReloadLive(request: LiveItemReloadRequest): Promise<void> {
     this.calls.push('forceReloadLive');
     this.reloads.push(request);
     this.wantPlaying = true;
