@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, StrictMode } from 'react';
+import { Activity, type ReactNode, StrictMode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -202,6 +202,26 @@ describe('BirdRefreshIndicator', () => {
     );
     await act(async () => pull(140));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('is idle and refreshes again when shown after its refresh ended while it was hidden', async () => {
+    const finishers: (() => void)[] = [];
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => finishers.push(resolve)));
+    const page = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <BirdRefreshIndicator onRefresh={onRefresh}>{list()}</BirdRefreshIndicator>
+      </Activity>
+    );
+    const { rerender } = await show(page('visible'));
+    await act(async () => pull(140));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => rerender(page('hidden')));
+    await act(async () => finishers[0]());
+    await act(async () => rerender(page('visible')));
+    expect(screen.queryByTestId('bird-loader')).toBeNull();
+    await act(async () => pull(140));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('bird-loader')).toBeTruthy();
   });
 
   it('lets go of a short pull without refreshing', async () => {

@@ -208,6 +208,31 @@ describe('BirdRefreshController', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('is idle again when re-attached after the action ended while it was away', async () => {
+    jest.useFakeTimers();
+    try {
+      const { calls, action } = manualAction();
+      const c = new BirdRefreshController(action);
+      const listener = jest.fn();
+      c.subscribe(listener);
+      pullTo(c, 72);
+      c.handle(END);
+      c.dispose();
+      listener.mockClear();
+      calls[0].resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(listener).not.toHaveBeenCalled();
+
+      c.attach();
+      expect(c.visual).toEqual(v(0));
+      pullTo(c, 72);
+      c.handle(END);
+      expect(action).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('runs the newest action it was given', async () => {
     const first = jest.fn(() => Promise.resolve());
     const second = jest.fn(() => Promise.resolve());

@@ -228,7 +228,7 @@ export class BirdRefreshController {
     this._disposed = false;
   }
 
-  /** The view is gone: later results of a running action change nothing. */
+  /** The view is gone: no one is told of later changes, and notifications are ignored. */
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
@@ -240,7 +240,8 @@ export class BirdRefreshController {
     } catch {
       // Reset below all the same.
     }
-    if (this._disposed) return;
+    // Reset also while the view is away (it has no listeners then): a view that comes back
+    // must find the action over, not a refresh that never ends and ignores every pull.
     this._publish(birdRefreshReduce(this._visual, { kind: 'refreshDone' }).visual);
   }
 
