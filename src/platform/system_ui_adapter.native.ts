@@ -14,9 +14,10 @@ const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {
 export function createSystemUi(): SystemUi {
   return {
     async setPreferredOrientations(orientations) {
-      const all = orientations.length === 4;
-      if (all) {
-        await ScreenOrientation.unlockAsync();
+      // Unlocking would leave the choice to the system, which may skip upside down; all four
+      // asked for is the sensor's all-orientations lock.
+      if (new Set(orientations).size === Object.keys(LOCK).length) {
+        await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL);
         return;
       }
       if (orientations.length === 1) {
