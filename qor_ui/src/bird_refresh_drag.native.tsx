@@ -1,18 +1,18 @@
 import { useMemo, useRef } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { BirdRefreshDragProps } from './bird_refresh_drag_props';
+import type { BirdRefreshDragAreaComponent } from './bird_refresh_drag_props';
 
 export type { BirdRefreshDragProps } from './bird_refresh_drag_props';
 
 // On Android the list's own scroll view takes the touch as soon as it moves, also at the
 // top where it cannot scroll; a pan recognised together with it keeps seeing the finger.
-export function BirdRefreshDragArea({
+export const BirdRefreshDragArea: BirdRefreshDragAreaComponent = ({
   onDragStart,
   onDragMove,
   onDragEnd,
   children,
-}: BirdRefreshDragProps) {
+}) => {
   const handlers = useRef({ onDragStart, onDragMove, onDragEnd });
   handlers.current = { onDragStart, onDragMove, onDragEnd };
   const gesture = useMemo(() => {
@@ -25,4 +25,4 @@ export function BirdRefreshDragArea({
     return Gesture.Simultaneous(pan, Gesture.Native());
   }, []);
   return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
-}
+};

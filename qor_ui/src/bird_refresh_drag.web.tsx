@@ -1,19 +1,19 @@
 import { useRef } from 'react';
 import { type GestureResponderEvent, type PointerEvent, StyleSheet, View } from 'react-native';
 
-import type { BirdRefreshDragProps } from './bird_refresh_drag_props';
+import type { BirdRefreshDragAreaComponent } from './bird_refresh_drag_props';
 
 export type { BirdRefreshDragProps } from './bird_refresh_drag_props';
 
 // In the browser a touch that the page scrolls loses its pointer events, but its touch
 // events keep coming; a mouse never scrolls the list by dragging, so its pointer events
 // are read. Neither claims the touch: rows stay tappable and the list scrolls as always.
-export function BirdRefreshDragArea({
+export const BirdRefreshDragArea: BirdRefreshDragAreaComponent = ({
   onDragStart,
   onDragMove,
   onDragEnd,
   children,
-}: BirdRefreshDragProps) {
+}) => {
   const startY = useRef<number | null>(null);
 
   const begin = (y: number) => {
@@ -63,7 +63,7 @@ export function BirdRefreshDragArea({
       {children}
     </View>
   );
-}
+};
 
 // A mouse drag over the list pulls it; it must not select the rows' text on the way.
 const styles = StyleSheet.create({ area: { flex: 1, userSelect: 'none' } });

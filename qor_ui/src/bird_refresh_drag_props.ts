@@ -7,3 +7,6 @@ export interface BirdRefreshDragProps {
   readonly onDragEnd: () => void;
   readonly children: ReactElement;
 }
+
+/** What each platform's file exports as `BirdRefreshDragArea`. */
+export type BirdRefreshDragAreaComponent = (props: BirdRefreshDragProps) => ReactElement;

@@ -1,6 +1,7 @@
 import type { WorkletRuntime } from 'react-native-worklets';
 
 import { visualCodeBits } from './visual_code_encoder';
+import type { OffThreadRaster } from './visual_code_platform';
 import { visualCodePng } from './visual_code_png';
 import { rasterVisualCode } from './visual_code_raster';
 import { encodeRgbWithSkia, type SkiaApi, type SkiaPngEnums } from './visual_code_skia_png';
@@ -44,10 +45,10 @@ function rasterOnRuntime(payload: number[], skia: SkiaApi, enums: SkiaPngEnums):
 }
 
 /** Payload to PNG bytes on a background worklet runtime (on this thread where none exists). */
-export async function rasterVisualCodeOffThread(payload: Uint8Array): Promise<Uint8Array> {
+export const rasterVisualCodeOffThread: OffThreadRaster = async (payload) => {
   const copy = Array.from(payload);
   background ??= startBackground();
   const bg = await background;
   if (bg === null) return visualCodePng(copy);
   return bg.run(bg.runtime, rasterOnRuntime, copy, bg.skia, bg.enums);
-}
+};

@@ -1,3 +1,4 @@
+import type { OffThreadRaster } from './visual_code_platform';
 import { visualCodePng } from './visual_code_png';
 import type { VisualCodeWorkerReply } from './visual_code_worker_protocol';
 
@@ -42,7 +43,7 @@ function startWorker(): Worker | null {
 }
 
 /** Payload to PNG bytes in the browser's Web Worker (on this thread where none can start). */
-export function rasterVisualCodeOffThread(payload: Uint8Array): Promise<Uint8Array> {
+export const rasterVisualCodeOffThread: OffThreadRaster = (payload) => {
   const copy = Uint8Array.from(payload);
   if (worker === undefined) worker = startWorker();
   const w = worker;
@@ -52,4 +53,4 @@ export function rasterVisualCodeOffThread(payload: Uint8Array): Promise<Uint8Arr
     pending.set(id, { resolve, reject });
     w.postMessage({ id, payload: copy }, [copy.buffer]);
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { RgbImage } from './visual_code_raster';
+import type { RgbPngWriter } from './visual_code_platform';
 import { encodeRgbWithSkia, type SkiaApi, type SkiaPngEnums } from './visual_code_skia_png';
 
 // On the phone Skia's native encoder writes the PNG (same pixels, far faster under
@@ -7,11 +7,9 @@ import { encodeRgbWithSkia, type SkiaApi, type SkiaPngEnums } from './visual_cod
 // decoder refuses. Both are therefore required on first use.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-type Writer = (image: RgbImage) => Uint8Array;
+let writer: RgbPngWriter | undefined;
 
-let writer: Writer | undefined;
-
-function skiaWriter(): Writer | null {
+function skiaWriter(): RgbPngWriter | null {
   try {
     const skia =
       require('@shopify/react-native-skia') as typeof import('@shopify/react-native-skia');
@@ -27,13 +25,13 @@ function skiaWriter(): Writer | null {
   }
 }
 
-function fastPngWriter(): Writer {
+function fastPngWriter(): RgbPngWriter {
   const { writeRgbPngWithFastPng } =
     require('./fast_png_writer') as typeof import('./fast_png_writer');
   return writeRgbPngWithFastPng;
 }
 
-export function writeRgbPng(image: RgbImage): Uint8Array {
+export const writeRgbPng: RgbPngWriter = (image) => {
   writer ??= skiaWriter() ?? fastPngWriter();
   return writer(image);
-}
+};

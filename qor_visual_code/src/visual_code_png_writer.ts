@@ -1,7 +1,5 @@
 import { writeRgbPngWithFastPng } from './fast_png_writer';
-import type { RgbImage } from './visual_code_raster';
+import type { RgbPngWriter } from './visual_code_platform';
 
 /** The browser and Node write PNGs with the pure-JS encoder. */
-export function writeRgbPng(image: RgbImage): Uint8Array {
-  return writeRgbPngWithFastPng(image);
-}
+export const writeRgbPng: RgbPngWriter = (image) => writeRgbPngWithFastPng(image);

@@ -29,6 +29,9 @@ export interface BrowserTestHook {
   readonly providers: typeof BROWSER_TEST_PROVIDERS;
 }
 
+/** What each platform's adapter exports as `exposeHook`. */
+export type HookExposer = (hook: BrowserTestHook) => void;
+
 /** Call once the root overrides are in the store (the handler among them). */
 export function exposeBrowserTestHook(store: Store): void {
   exposeHook({

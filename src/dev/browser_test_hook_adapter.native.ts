@@ -1,4 +1,4 @@
-import type { BrowserTestHook } from './browser_test_hook';
+import type { HookExposer } from './browser_test_hook';
 
 /** Native builds expose nothing. */
-export function exposeHook(_hook: BrowserTestHook): void {}
+export const exposeHook: HookExposer = () => {};

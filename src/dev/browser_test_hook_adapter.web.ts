@@ -1,5 +1,5 @@
-import type { BrowserTestHook } from './browser_test_hook';
+import type { BrowserTestHook, HookExposer } from './browser_test_hook';
 
-export function exposeHook(hook: BrowserTestHook): void {
+export const exposeHook: HookExposer = (hook) => {
   (globalThis as { __vezradio?: BrowserTestHook }).__vezradio = hook;
-}
+};

@@ -7,6 +7,9 @@ export interface AppInfo {
   buildNumber(): Promise<string>;
 }
 
+/** What each platform's adapter exports as `createAppInfo`. */
+export type AppInfoFactory = () => AppInfo;
+
 let instance: AppInfo | null = null;
 export const defaultAppInfo = (): AppInfo => (instance ??= createAppInfo());
 

@@ -7,6 +7,9 @@ export interface AppLifecycle {
   onResume(listener: () => void): Unsubscribe;
 }
 
+/** What each platform's adapter exports as `createAppLifecycle`. */
+export type AppLifecycleFactory = () => AppLifecycle;
+
 let instance: AppLifecycle | null = null;
 export const defaultAppLifecycle = (): AppLifecycle => (instance ??= createAppLifecycle());
 

@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle } from './app_lifecycle';
+import type { AppLifecycleFactory } from './app_lifecycle';
 
-export function createAppLifecycle(): AppLifecycle {
+export const createAppLifecycle: AppLifecycleFactory = () => {
   return {
     onResume(listener) {
       let last: AppStateStatus = AppState.currentState;
@@ -13,4 +13,4 @@ export function createAppLifecycle(): AppLifecycle {
       return () => sub.remove();
     },
   };
-}
+};

@@ -1,7 +1,7 @@
-import type { AppLifecycle } from './app_lifecycle';
+import type { AppLifecycleFactory } from './app_lifecycle';
 
 // A tab that becomes visible again is the browser's "resume".
-export function createAppLifecycle(): AppLifecycle {
+export const createAppLifecycle: AppLifecycleFactory = () => {
   return {
     onResume(listener) {
       const doc = globalThis.document;
@@ -13,4 +13,4 @@ export function createAppLifecycle(): AppLifecycle {
       return () => doc.removeEventListener('visibilitychange', handler);
     },
   };
-}
+};

@@ -95,6 +95,9 @@ export function dispatchMediaCommand(target: MediaSessionTarget, action: MediaAc
 
 export type { Unsubscribe };
 
+/** What each platform's adapter exports as `createPlatformMediaSessionService`. */
+export type MediaSessionServiceFactory = () => MediaSessionService;
+
 let instance: MediaSessionService | null = null;
 export const defaultMediaSessionService = (): MediaSessionService =>
   (instance ??= createPlatformMediaSessionService());

@@ -5,7 +5,7 @@ import {
   dispatchMediaCommand,
   type MediaItem,
   type MediaSessionConfig,
-  type MediaSessionService,
+  type MediaSessionServiceFactory,
   type MediaSessionTarget,
 } from './audio_media_session';
 import { unrequestedPlay } from './audio_platform_events';
@@ -25,7 +25,7 @@ const metadataOf = (item: MediaItem): AudioMetadata => ({
  * controls act on the player directly and come back to the handler through the player's
  * "unrequested play" (a pause from there reaches the handler as an interruption).
  */
-export function createPlatformMediaSessionService(): MediaSessionService {
+export const createPlatformMediaSessionService: MediaSessionServiceFactory = () => {
   return {
     async start<T extends MediaSessionTarget>(_config: MediaSessionConfig, build: () => T) {
       const target = build();
@@ -76,4 +76,4 @@ export function createPlatformMediaSessionService(): MediaSessionService {
       };
     },
   };
-}
+};

@@ -4,7 +4,7 @@ import {
   type MediaAction,
   type MediaItem,
   type MediaSessionConfig,
-  type MediaSessionService,
+  type MediaSessionServiceFactory,
   type MediaSessionTarget,
 } from './audio_media_session';
 import { unrequestedPlay } from './audio_platform_events';
@@ -23,7 +23,7 @@ function metadataOf(item: MediaItem, config: MediaSessionConfig): MediaMetadata 
 
 // The browser's media session (navigator.mediaSession): the tab's media controls, the
 // keyboard's media keys and, on phones, the notification.
-export function createPlatformMediaSessionService(): MediaSessionService {
+export const createPlatformMediaSessionService: MediaSessionServiceFactory = () => {
   return {
     async start<T extends MediaSessionTarget>(config: MediaSessionConfig, build: () => T) {
       const ms = globalThis.navigator?.mediaSession;
@@ -74,4 +74,4 @@ export function createPlatformMediaSessionService(): MediaSessionService {
       };
     },
   };
-}
+};

@@ -8,6 +8,7 @@ import { StationHeaders } from '../contracts/station';
 import { EventStream, ValueStream } from '../core/value_stream';
 import { unrequestedPause, unrequestedPlay } from './audio_platform_events';
 import type {
+  AudioPlayerFactory,
   AudioPlayerOptions,
   AudioPlayerPort,
   AudioSourceSpec,
@@ -212,6 +213,5 @@ export class ExpoAudioPlayerPort implements AudioPlayerPort {
   }
 }
 
-export function createPlatformAudioPlayer(options: AudioPlayerOptions): AudioPlayerPort {
-  return new ExpoAudioPlayerPort(options);
-}
+export const createPlatformAudioPlayer: AudioPlayerFactory = (options) =>
+  new ExpoAudioPlayerPort(options);

@@ -1,6 +1,7 @@
 import { EventStream, ValueStream } from '../core/value_stream';
 import { unrequestedPause } from './audio_platform_events';
 import type {
+  AudioPlayerFactory,
   AudioPlayerOptions,
   AudioPlayerPort,
   AudioSourceSpec,
@@ -189,6 +190,5 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   }
 }
 
-export function createPlatformAudioPlayer(options: AudioPlayerOptions): AudioPlayerPort {
-  return new HtmlAudioPlayerPort(options);
-}
+export const createPlatformAudioPlayer: AudioPlayerFactory = (options) =>
+  new HtmlAudioPlayerPort(options);

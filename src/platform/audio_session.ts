@@ -19,6 +19,9 @@ export interface AudioSessionPort {
   onBecomingNoisy(listener: () => void): Unsubscribe;
 }
 
+/** What each platform's adapter exports as `createPlatformAudioSession`. */
+export type AudioSessionFactory = () => AudioSessionPort;
+
 let instance: AudioSessionPort | null = null;
 export const defaultAudioSession = (): AudioSessionPort =>
   (instance ??= createPlatformAudioSession());

@@ -1,14 +1,14 @@
 import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
 
 import { unrequestedPause } from './audio_platform_events';
-import type { AudioSessionPort } from './audio_session';
+import type { AudioSessionFactory } from './audio_session';
 
 /**
  * expo-audio owns Android's audio focus and reports none of it: the nearest we get is a pause
  * the app did not ask for, which arrives here as an interruption of type pause. There is no
  * becoming-noisy event at all.
  */
-export function createPlatformAudioSession(): AudioSessionPort {
+export const createPlatformAudioSession: AudioSessionFactory = () => {
   return {
     configureForMusic: () =>
       setAudioModeAsync({
@@ -24,4 +24,4 @@ export function createPlatformAudioSession(): AudioSessionPort {
       unrequestedPause.listen(() => listener({ begin: true, type: 'pause' })),
     onBecomingNoisy: () => () => undefined,
   };
-}
+};

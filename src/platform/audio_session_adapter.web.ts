@@ -1,10 +1,10 @@
 import { unrequestedPause } from './audio_platform_events';
-import type { AudioSessionPort } from './audio_session';
+import type { AudioSessionFactory } from './audio_session';
 
 // A browser has no audio session to configure or activate and no focus events; a pause of the
 // audio element that the app did not ask for (the browser or the system stopping it) is the
 // one interruption it can see.
-export function createPlatformAudioSession(): AudioSessionPort {
+export const createPlatformAudioSession: AudioSessionFactory = () => {
   return {
     configureForMusic: async () => undefined,
     setActive: async () => undefined,
@@ -12,4 +12,4 @@ export function createPlatformAudioSession(): AudioSessionPort {
       unrequestedPause.listen(() => listener({ begin: true, type: 'pause' })),
     onBecomingNoisy: () => () => undefined,
   };
-}
+};

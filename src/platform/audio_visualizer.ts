@@ -28,6 +28,9 @@ export class MissingChannelError extends Error {
   }
 }
 
+/** What each platform's adapter exports as `createPlatformAudioVisualizer`. */
+export type AudioVisualizerFactory = () => AudioVisualizerPort;
+
 let instance: AudioVisualizerPort | null = null;
 export const defaultAudioVisualizer = (): AudioVisualizerPort =>
   (instance ??= createPlatformAudioVisualizer());

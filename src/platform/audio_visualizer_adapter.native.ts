@@ -8,7 +8,7 @@ import {
 import { EventStream } from '../core/value_stream';
 import { expoPlayerForSession } from './audio_player_adapter.native';
 import { levelsFromSpectrum, magnitudesOf, rmsOf } from './audio_spectrum';
-import { type AudioVisualizerPort, MissingChannelError } from './audio_visualizer';
+import { type AudioVisualizerFactory, MissingChannelError } from './audio_visualizer';
 import { hostVisualizerChannel } from './audio_visualizer_channel';
 
 // Android's Visualizer hands expo-audio the output waveform without its rate; the mixer's
@@ -27,7 +27,7 @@ export function levelsFromSample(sample: AudioSample) {
  * answers as missing, the levels come from expo-audio's own sampling of our player (the same
  * Visualizer underneath, and it too needs the microphone permission).
  */
-export function createPlatformAudioVisualizer(): AudioVisualizerPort {
+export const createPlatformAudioVisualizer: AudioVisualizerFactory = () => {
   const frames = new EventStream<unknown>();
   const errors = new EventStream<unknown>();
   let sampled: { player: ExpoPlayer; sub: { remove(): void } } | null = null;
@@ -81,4 +81,4 @@ export function createPlatformAudioVisualizer(): AudioVisualizerPort {
       return res.granted;
     },
   };
-}
+};

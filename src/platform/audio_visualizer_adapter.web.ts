@@ -1,7 +1,7 @@
 import { EventStream } from '../core/value_stream';
 import { audioElementForSession } from './audio_player_adapter.web';
 import { levelsFromSpectrum, rmsOf } from './audio_spectrum';
-import type { AudioVisualizerPort } from './audio_visualizer';
+import type { AudioVisualizerFactory } from './audio_visualizer';
 
 const FFT_SIZE = 2048;
 /** A full-scale sine through the analyser's Blackman window reads this far below 1. */
@@ -50,7 +50,7 @@ async function graphFor(el: HTMLAudioElement): Promise<Graph> {
 }
 
 // Levels of the page's own audio element from a Web Audio analyser, one frame per screen frame.
-export function createPlatformAudioVisualizer(): AudioVisualizerPort {
+export const createPlatformAudioVisualizer: AudioVisualizerFactory = () => {
   const frames = new EventStream<unknown>();
   const errors = new EventStream<unknown>();
   let running: { cancel: () => void } | null = null;
@@ -101,4 +101,4 @@ export function createPlatformAudioVisualizer(): AudioVisualizerPort {
       return true;
     },
   };
-}
+};

@@ -5,6 +5,9 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** What each platform's adapter exports as `createClipboard`. */
+export type ClipboardFactory = () => Clipboard;
+
 let instance: Clipboard | null = null;
 export const defaultClipboard = (): Clipboard => (instance ??= createClipboard());
 

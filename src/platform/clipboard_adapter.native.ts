@@ -1,11 +1,11 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
-import type { Clipboard } from './clipboard';
+import type { ClipboardFactory } from './clipboard';
 
-export function createClipboard(): Clipboard {
+export const createClipboard: ClipboardFactory = () => {
   return {
     setText: async (text) => {
       await ExpoClipboard.setStringAsync(text);
     },
   };
-}
+};

@@ -1,9 +1,9 @@
-import type { Clipboard } from './clipboard';
+import type { ClipboardFactory } from './clipboard';
 
-export function createClipboard(): Clipboard {
+export const createClipboard: ClipboardFactory = () => {
   return {
     setText: async (text) => {
       await globalThis.navigator.clipboard.writeText(text);
     },
   };
-}
+};

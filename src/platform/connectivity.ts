@@ -10,6 +10,9 @@ export interface Connectivity {
   onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe;
 }
 
+/** What each platform's adapter exports as `createConnectivity`. */
+export type ConnectivityFactory = () => Connectivity;
+
 let instance: Connectivity | null = null;
 export const defaultConnectivity = (): Connectivity => (instance ??= createConnectivity());
 

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { Connectivity, ConnectivityKind } from './connectivity';
+import type { ConnectivityFactory, ConnectivityKind } from './connectivity';
 
 function kindOf(s: NetInfoState): ConnectivityKind {
   if (s.isConnected === false) return 'none';
@@ -18,9 +18,9 @@ function kindOf(s: NetInfoState): ConnectivityKind {
   }
 }
 
-export function createConnectivity(): Connectivity {
+export const createConnectivity: ConnectivityFactory = () => {
   return {
     current: async () => kindOf(await NetInfo.fetch()),
     onChange: (listener) => NetInfo.addEventListener((s) => listener(kindOf(s))),
   };
-}
+};

@@ -1,7 +1,7 @@
-import type { Connectivity, ConnectivityKind } from './connectivity';
+import type { ConnectivityFactory, ConnectivityKind } from './connectivity';
 
 // Browsers only say online or offline; "other" stands for any working link.
-export function createConnectivity(): Connectivity {
+export const createConnectivity: ConnectivityFactory = () => {
   const kind = (): ConnectivityKind => (globalThis.navigator?.onLine === false ? 'none' : 'other');
   return {
     current: async () => kind(),
@@ -17,4 +17,4 @@ export function createConnectivity(): Connectivity {
       };
     },
   };
-}
+};

@@ -7,6 +7,9 @@ export interface Haptics {
   mediumImpact(): void;
 }
 
+/** What each platform's adapter exports as `createHaptics`. */
+export type HapticsFactory = () => Haptics;
+
 let instance: Haptics | null = null;
 export const defaultHaptics = (): Haptics => (instance ??= createHaptics());
 

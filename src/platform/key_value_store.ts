@@ -8,6 +8,9 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** What each platform's adapter exports as `createKeyValueStore`. */
+export type KeyValueStoreFactory = () => KeyValueStore;
+
 let instance: KeyValueStore | null = null;
 export const defaultKeyValueStore = (): KeyValueStore => (instance ??= createKeyValueStore());
 

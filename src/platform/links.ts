@@ -6,6 +6,9 @@ export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** What each platform's adapter exports as `createLinkOpener`. */
+export type LinkOpenerFactory = () => LinkOpener;
+
 let instance: LinkOpener | null = null;
 export const defaultLinkOpener = (): LinkOpener => (instance ??= createLinkOpener());
 

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import type { LinkOpener } from './links';
+import type { LinkOpenerFactory } from './links';
 
-export function createLinkOpener(): LinkOpener {
+export const createLinkOpener: LinkOpenerFactory = () => {
   return {
     open: async (url) => {
       try {
@@ -13,4 +13,4 @@ export function createLinkOpener(): LinkOpener {
       }
     },
   };
-}
+};

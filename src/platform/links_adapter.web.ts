@@ -1,6 +1,6 @@
-import type { LinkOpener } from './links';
+import type { LinkOpenerFactory } from './links';
 
-export function createLinkOpener(): LinkOpener {
+export const createLinkOpener: LinkOpenerFactory = () => {
   return {
     open: async (url) => {
       const w = globalThis.window;
@@ -11,4 +11,4 @@ export function createLinkOpener(): LinkOpener {
       return true;
     },
   };
-}
+};

@@ -11,6 +11,9 @@ export interface LocaleSource {
   current(): DeviceLocale | null;
 }
 
+/** What each platform's adapter exports as `createDeviceLocale`. */
+export type LocaleSourceFactory = () => LocaleSource;
+
 let instance: LocaleSource | null = null;
 export const defaultLocaleSource = (): LocaleSource => (instance ??= createDeviceLocale());
 

@@ -1,8 +1,8 @@
 import * as Localization from 'expo-localization';
 
-import type { LocaleSource } from './locale';
+import type { LocaleSourceFactory } from './locale';
 
-export function createDeviceLocale(): LocaleSource {
+export const createDeviceLocale: LocaleSourceFactory = () => {
   return {
     current: () => {
       const first = Localization.getLocales()[0];
@@ -10,4 +10,4 @@ export function createDeviceLocale(): LocaleSource {
       return { languageCode: first.languageCode ?? null, regionCode: first.regionCode ?? null };
     },
   };
-}
+};

@@ -1,6 +1,6 @@
-import type { LocaleSource } from './locale';
+import type { LocaleSourceFactory } from './locale';
 
-export function createDeviceLocale(): LocaleSource {
+export const createDeviceLocale: LocaleSourceFactory = () => {
   return {
     current: () => {
       const nav = globalThis.navigator;
@@ -10,4 +10,4 @@ export function createDeviceLocale(): LocaleSource {
       return { languageCode: lang ? lang.toLowerCase() : null, regionCode: region ?? null };
     },
   };
-}
+};

@@ -5,6 +5,9 @@ export interface NotificationPermission {
   request(): Promise<boolean>;
 }
 
+/** What each platform's adapter exports as `createNotificationPermission`. */
+export type NotificationPermissionFactory = () => NotificationPermission;
+
 let instance: NotificationPermission | null = null;
 export const defaultNotificationPermission = (): NotificationPermission =>
   (instance ??= createNotificationPermission());

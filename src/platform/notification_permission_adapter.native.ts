@@ -1,12 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationPermission } from './notification_permission';
+import type { NotificationPermissionFactory } from './notification_permission';
 
-export function createNotificationPermission(): NotificationPermission {
+export const createNotificationPermission: NotificationPermissionFactory = () => {
   return {
     request: async () => {
       const res = await Notifications.requestPermissionsAsync();
       return res.granted;
     },
   };
-}
+};

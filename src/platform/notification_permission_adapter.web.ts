@@ -1,7 +1,7 @@
-import type { NotificationPermission } from './notification_permission';
+import type { NotificationPermissionFactory } from './notification_permission';
 
 // The browser build posts no notifications (the media session shows the player), so it
 // does not trouble the listener with the browser's permission prompt.
-export function createNotificationPermission(): NotificationPermission {
+export const createNotificationPermission: NotificationPermissionFactory = () => {
   return { request: async () => false };
-}
+};

@@ -16,6 +16,9 @@ export function secureIntBelow(random: SecureRandom, bound: number): number {
   }
 }
 
+/** What each platform's adapter exports as `createSecureRandom`. */
+export type SecureRandomFactory = () => SecureRandom;
+
 let instance: SecureRandom | null = null;
 export const defaultSecureRandom = (): SecureRandom => (instance ??= createSecureRandom());
 

@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 
-import type { SecureRandom } from './secure_random';
+import type { SecureRandomFactory } from './secure_random';
 
-export function createSecureRandom(): SecureRandom {
+export const createSecureRandom: SecureRandomFactory = () => {
   return { bytes: (count) => Crypto.getRandomBytes(count) };
-}
+};

@@ -1,6 +1,6 @@
-import type { SecureRandom } from './secure_random';
+import type { SecureRandomFactory } from './secure_random';
 
-export function createSecureRandom(): SecureRandom {
+export const createSecureRandom: SecureRandomFactory = () => {
   return {
     bytes: (count) => {
       const out = new Uint8Array(count);
@@ -8,4 +8,4 @@ export function createSecureRandom(): SecureRandom {
       return out;
     },
   };
-}
+};

@@ -8,6 +8,9 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/** What each platform's adapter exports as `createSecureStore`. */
+export type SecureStoreFactory = () => SecureStore;
+
 let instance: SecureStore | null = null;
 export const defaultSecureStore = (): SecureStore => (instance ??= createSecureStore());
 

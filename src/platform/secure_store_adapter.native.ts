@@ -1,11 +1,11 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './secure_store';
+import type { SecureStoreFactory } from './secure_store';
 
-export function createSecureStore(): SecureStore {
+export const createSecureStore: SecureStoreFactory = () => {
   return {
     get: (key) => ExpoSecureStore.getItemAsync(key),
     set: (key, value) => ExpoSecureStore.setItemAsync(key, value),
     delete: (key) => ExpoSecureStore.deleteItemAsync(key),
   };
-}
+};

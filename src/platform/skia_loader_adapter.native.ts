@@ -1,2 +1,4 @@
+import type { SkiaRuntimeLoader } from './skia_loader';
+
 // Native builds link Skia into the app: nothing to load.
-export async function loadSkiaRuntime(): Promise<void> {}
+export const loadSkiaRuntime: SkiaRuntimeLoader = async () => {};

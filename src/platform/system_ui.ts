@@ -17,6 +17,9 @@ export interface SystemUi {
   setSystemBars(style: SystemBarsStyle): Promise<void>;
 }
 
+/** What each platform's adapter exports as `createSystemUi`. */
+export type SystemUiFactory = () => SystemUi;
+
 let instance: SystemUi | null = null;
 export const defaultSystemUi = (): SystemUi => (instance ??= createSystemUi());
 

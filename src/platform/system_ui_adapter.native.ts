@@ -2,7 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { Orientation, SystemUi } from './system_ui';
+import type { Orientation, SystemUiFactory } from './system_ui';
 
 const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -11,7 +11,7 @@ const LOCK: Record<Orientation, ScreenOrientation.OrientationLock> = {
   landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
 };
 
-export function createSystemUi(): SystemUi {
+export const createSystemUi: SystemUiFactory = () => {
   return {
     async setPreferredOrientations(orientations) {
       // Unlocking would leave the choice to the system, which may skip upside down; all four
@@ -38,4 +38,4 @@ export function createSystemUi(): SystemUi {
       setStatusBarStyle(style.statusBarLightIcons ? 'light' : 'dark');
     },
   };
-}
+};

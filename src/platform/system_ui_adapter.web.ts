@@ -1,9 +1,9 @@
 import { argb } from '../theme/colors';
-import type { SystemUi } from './system_ui';
+import type { SystemUiFactory } from './system_ui';
 
 // A page cannot lock the screen's orientation outside full screen, and has no system bars;
 // the nearest honest thing is the theme colour the browser paints its own bar with.
-export function createSystemUi(): SystemUi {
+export const createSystemUi: SystemUiFactory = () => {
   return {
     setPreferredOrientations: async () => undefined,
     async setSystemBars(style) {
@@ -18,4 +18,4 @@ export function createSystemUi(): SystemUi {
       meta.setAttribute('content', argb(style.navigationBarColor));
     },
   };
-}
+};
