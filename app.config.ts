@@ -31,6 +31,8 @@ const config: ExpoConfig = {
     ['expo-audio', { enableBackgroundPlayback: true }],
     'expo-screen-orientation',
     'expo-localization',
+    // Native SHA-256 for the update package (Nitro module; no libsodium).
+    'react-native-quick-crypto',
   ],
   extra: {
     stationOrigin: station,

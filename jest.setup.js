@@ -14,3 +14,7 @@ Object.assign(globalThis, globalThis.__nodeGlobals);
 // expo-audio's native module is absent in Jest: a recording stand-in lets the audio adapters
 // load (their own tests drive it).
 jest.mock('expo-audio', () => require('./src/platform/testing/fake_audio_expo_module'));
+
+// react-native-quick-crypto hashes in C++ through JSI; Node's createHash has the same shape,
+// so the phone's SHA-256 adapter runs for real here.
+jest.mock('react-native-quick-crypto', () => ({ createHash: require('node:crypto').createHash }));

@@ -5,6 +5,7 @@ import { type SimUpdates, updateSim } from '../../sim/update_routes';
 import { makeConfig } from '../config';
 import { updatePackagePath, UpdatePaths } from '../contracts/updates';
 import { type FetchLike, isTransportFailure } from '../net/http_client';
+import { defaultSha256Factory } from '../platform/sha256';
 import { FakeFiles } from '../platform/testing/fake_files';
 import {
   RovIvozeRelease,
@@ -309,10 +310,10 @@ describe('sha256OfFile', () => {
     files.files.set('/f', bytes);
     const expected = createHash('sha256').update(bytes).digest('hex');
     for (const chunk of [1 << 20, 4096, 1000, 7]) {
-      expect(await sha256OfFile(files, '/f', chunk)).toBe(expected);
+      expect(await sha256OfFile(files, '/f', defaultSha256Factory, chunk)).toBe(expected);
     }
     files.files.set('/empty', new Uint8Array(0));
-    expect(await sha256OfFile(files, '/empty')).toBe(
+    expect(await sha256OfFile(files, '/empty', defaultSha256Factory)).toBe(
       'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
     );
   });

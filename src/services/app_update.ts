@@ -8,6 +8,7 @@ import {
 import { type Scheduler, systemScheduler, type TimerHandle } from '../core/clock';
 import { type FetchLike, HttpClient, type StreamedResponse } from '../net/http_client';
 import { defaultFiles, type Files, type FileWriter, joinPath } from '../platform/files';
+import { defaultSha256Factory, type Sha256Factory } from '../platform/sha256';
 import { AppUpdateError } from './app_update/error';
 import { RovIvozeRelease, RovIvozeUpdateCheck } from './app_update/release';
 import { sha256OfFile } from './app_update/sha256';
@@ -46,6 +47,8 @@ export interface RovIvozeUpdateServiceOptions {
   /** The fetch behind the clients this service makes (a streaming one on the phone). */
   readonly fetch?: FetchLike;
   readonly files?: Files;
+  /** The package check's hash; the platform's native one when absent. */
+  readonly sha256?: Sha256Factory;
   readonly config?: AppConfig;
   /** Where packages may come from; the app's https rule when absent. */
   readonly policy?: UpdateDownloadPolicy;
@@ -68,6 +71,7 @@ export class RovIvozeUpdateService {
   private readonly _client: HttpClient;
   private readonly _fetch: FetchLike | undefined;
   private readonly _files: Files;
+  private readonly _sha256: Sha256Factory;
   private readonly _manifestUrl: string;
   private readonly _policy: UpdateDownloadPolicy;
   private readonly _scheduler: Scheduler;
@@ -80,6 +84,7 @@ export class RovIvozeUpdateService {
     this._fetch = options.fetch;
     this._client = options.client ?? new HttpClient(this._fetch);
     this._files = options.files ?? defaultFiles();
+    this._sha256 = options.sha256 ?? defaultSha256Factory;
     this._manifestUrl = config.stationOrigin + UpdatePaths.manifest;
     this._policy = options.policy ?? updateDownloadPolicy(config);
     this._scheduler = options.scheduler ?? systemScheduler;
@@ -245,7 +250,7 @@ export class RovIvozeUpdateService {
 
   private async _verifySha256(file: string, expected: string): Promise<boolean> {
     try {
-      return (await sha256OfFile(this._files, file)) === expected.toLowerCase();
+      return (await sha256OfFile(this._files, file, this._sha256)) === expected.toLowerCase();
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { Files } from '../../platform/files';
+import type { Sha256Factory } from '../../platform/sha256';
 
 /** Pieces the package is read in: the whole file is never held in memory. */
 export const SHA256_CHUNK_BYTES = 512 * 1024;
@@ -10,9 +10,10 @@ export const SHA256_CHUNK_BYTES = 512 * 1024;
 export async function sha256OfFile(
   files: Pick<Files, 'readChunks'>,
   path: string,
+  createHash: Sha256Factory,
   chunkBytes: number = SHA256_CHUNK_BYTES,
 ): Promise<string> {
-  const hash = sha256.create();
+  const hash = createHash();
   for await (const chunk of files.readChunks(path, chunkBytes)) hash.update(chunk);
   return bytesToHex(hash.digest());
 }
