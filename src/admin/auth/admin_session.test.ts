@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { type LogSink, setLogSink } from '../../core/log';
 import { TransportFailure } from '../../net/http_client';
 import type { SecureStore } from '../../platform/secure_store';
 import { FakeSecureRandom } from '../../platform/testing/fake_secure_random';
@@ -17,6 +18,7 @@ import {
 } from './admin_session';
 import { nativeCookieTransport } from './cookie_transport';
 import { CSRF_STORE_KEY, decodeBase64Url, RadioAuthApi, SESSION_STORE_KEY } from './radio_auth_api';
+import { DeferredSecureStore } from './testing/deferred_secure_store';
 import { type FakeReply, FakeStaffHttp, headerOf } from './testing/fake_staff_http';
 
 const ORIGIN = 'https://radio.test';
@@ -54,6 +56,13 @@ function setup(
   session.subscribe(() => notified++);
   return { session, api, http, store, notifications: () => notified };
 }
+
+// The failure paths write diagnostic lines; these tests keep the console quiet.
+let previousSink: LogSink;
+beforeAll(() => {
+  previousSink = setLogSink(() => undefined);
+});
+afterAll(() => setLogSink(previousSink));
 
 describe('AdminSession.restore', () => {
   it.each<[string, boolean, MeAnswer, AdminAuthStatus, string | null, boolean]>([
@@ -140,6 +149,80 @@ describe('AdminSession.restore', () => {
   });
 });
 
+describe('AdminSession.restore overtaken by a newer sign-in or sign-out', () => {
+  const flush = () => new Promise((r) => setImmediate(r));
+  const newUser: FakeReply = { status: 200, body: { user: { id: 'u2', email: 'new@vez.test' } } };
+
+  function storedDeferred(): DeferredSecureStore {
+    const store = new DeferredSecureStore();
+    store.data.set(SESSION_STORE_KEY, 'old-session');
+    store.data.set(CSRF_STORE_KEY, 'old-csrf');
+    return store;
+  }
+
+  /** Lets the keystore answer everything, one operation at a time, until nothing is left. */
+  async function drain(store: DeferredSecureStore): Promise<void> {
+    await flush();
+    while (store.finishNewest()) await flush();
+  }
+
+  it('keeps a sign-in that came during the keystore read, in memory and in the keystore', async () => {
+    const store = storedDeferred();
+    const { session, api, http } = setup({ store, me: newUser });
+    const restoring = session.restore();
+    await flush();
+    expect(store.pending).toEqual([`get ${SESSION_STORE_KEY}`]);
+    // The sign-in page's poll brings new tokens and "/api/me" confirms them.
+    api.absorbSessionBody({ sessionToken: 'new-session', csrfToken: 'new-csrf' });
+    await expect(session.finishIfSignedIn()).resolves.toBe(true);
+    await drain(store);
+    await restoring;
+    await api.storeIdle();
+    expect(api.cookieHeader).toBe('__Host-radio_session=new-session; __Host-radio_csrf=new-csrf');
+    expect(Object.fromEntries(store.data)).toEqual({
+      [SESSION_STORE_KEY]: 'new-session',
+      [CSRF_STORE_KEY]: 'new-csrf',
+    });
+    expect(session.state.user?.email).toBe('new@vez.test');
+    for (const me of http.to('/api/me')) expect(headerOf(me, 'Cookie')).toContain('new-session');
+  });
+
+  it('keeps a sign-out that came during the keystore read', async () => {
+    const store = storedDeferred();
+    const { session, api, http, notifications } = setup({ store });
+    const restoring = session.restore();
+    await flush();
+    session.signOut();
+    await drain(store);
+    await restoring;
+    expect(session.state).toBe(AdminSessionState.signedOut);
+    expect(api.hasSession).toBe(false);
+    expect(http.to('/api/me')).toHaveLength(0);
+    expect(store.data.size).toBe(0);
+    expect(notifications()).toBe(1);
+  });
+
+  it('keeps a newer sign-in when the old session is refused after it', async () => {
+    const store = new FakeSecureStore();
+    const { session, api, http } = setup({ stored: true, store });
+    let refuseOld: (reply: FakeReply) => void = () => undefined;
+    http.handler = (req) =>
+      headerOf(req, 'Cookie')?.includes('stored-session')
+        ? new Promise<FakeReply>((resolve) => (refuseOld = resolve))
+        : newUser;
+    const restoring = session.restore();
+    while (http.to('/api/me').length === 0) await flush();
+    api.absorbSessionBody({ sessionToken: 'new-session', csrfToken: 'new-csrf' });
+    await expect(session.finishIfSignedIn()).resolves.toBe(true);
+    refuseOld({ status: 401, body: { error: 'session_expired' } });
+    await restoring;
+    await api.storeIdle();
+    expect(session.state.user?.email).toBe('new@vez.test');
+    expect(api.sessionToken).toBe('new-session');
+    expect(store.data.get(SESSION_STORE_KEY)).toBe('new-session');
+  });
+});
+
 describe('AdminSession sign-in', () => {
   it('finishIfSignedIn answers false on a reply without an id and keeps the state', async () => {
     const { session, notifications } = setup({ me: { status: 200, body: { email: 'x' } } });
@@ -222,6 +305,18 @@ describe('AdminSession sign-out', () => {
     expect(notifications() - before).toBe(1);
     await api.storeIdle();
     expect(store.data.size).toBe(0);
+  });
+
+  it('signs out on a 401 that also clears the cookies', async () => {
+    const { session, http, api } = setup({ stored: true });
+    await session.restore();
+    http.handler = () => ({
+      status: 401,
+      body: {},
+      setCookies: ['__Host-radio_session=; Max-Age=0', '__Host-radio_csrf=; Max-Age=0'],
+    });
+    await expect(api.get('/api/radio-admin/news')).rejects.toMatchObject({ status: 401 });
+    expect(session.state).toBe(AdminSessionState.signedOut);
   });
 
   it('sends the logout with the tokens, then forgets them, notifies, and clears the keystore', async () => {

@@ -1,6 +1,8 @@
 import { appConfig } from '../../config';
 import { scanChannelPollPath, ScanKeys, StaffPaths, StaffStatus } from '../../contracts/staff';
 import { type Scheduler, systemScheduler } from '../../core/clock';
+import { errorText } from '../../core/error_text';
+import { log } from '../../core/log';
 import { provider } from '../../core/provider';
 import { StateNotifier } from '../../core/state_notifier';
 import { withTimeLimit } from '../../core/time_limit';
@@ -62,6 +64,8 @@ export interface AdminSessionPorts {
 export class AdminSession extends StateNotifier<AdminSessionState> {
   private readonly _random: SecureRandom;
   private readonly _scheduler: Scheduler;
+  /** Counts sign-ins and sign-outs, so a late `restore` leaves a newer state alone. */
+  private _changes = 0;
 
   constructor(
     readonly api: RadioAuthApi,
@@ -72,6 +76,8 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
     this._scheduler = ports.scheduler ?? systemScheduler;
     api.onUnauthorized = () => {
       if (this.state.status !== AdminAuthStatus.signedIn) return;
+      log('staff session: refused by the server, signed out');
+      this._changes++;
       void api.clear();
       this.state = AdminSessionState.signedOut;
     };
@@ -82,6 +88,8 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
    * session (signed in without a user); only a refusal or another answer ends it.
    */
   async restore(): Promise<void> {
+    const changesBefore = this._changes;
+    const overtaken = () => this._changes !== changesBefore;
     let next: AdminSessionState;
     try {
       await withTimeLimit(
@@ -100,16 +108,21 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
         next = AdminSessionState.signedIn(user);
       }
     } catch (e) {
+      if (overtaken()) return;
       if (isTransportFailure(e)) {
         // time-outs included: without an answer the stored session stands
         next = this.api.hasSession
           ? AdminSessionState.signedInWithoutUser
           : AdminSessionState.signedOut;
+        const outcome = this.api.hasSession ? 'session kept' : 'signed out';
+        log(`staff restore: no answer (${errorText(e)}), ${outcome}`);
       } else {
+        log(`staff restore: session refused (${errorText(e)}), signed out`);
         if (this.api.hasSession) await this.api.clear();
         next = AdminSessionState.signedOut;
       }
     }
+    if (overtaken()) return;
     this.state = next;
   }
 
@@ -118,6 +131,7 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
     try {
       const user = MeUser.fromMeBody(await this.api.get(StaffPaths.me));
       if (user.id === '') return false;
+      this._changes++;
       this.state = AdminSessionState.signedIn(user);
       return true;
     } catch {
@@ -144,6 +158,7 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
   /** Signs out at once; the logout request and the keystore run on their own. */
   signOut(): void {
     if (this.state.status === AdminAuthStatus.signedOut) return;
+    this._changes++;
     void this.api.revokeSession();
     this.api.discardSessionTokens();
     this.state = AdminSessionState.signedOut;

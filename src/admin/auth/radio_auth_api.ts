@@ -11,7 +11,9 @@ import {
   StaffPaths,
   StaffStatus,
 } from '../../contracts/staff';
+import { errorText } from '../../core/error_text';
 import { isJsonObject } from '../../core/json_object';
+import { log } from '../../core/log';
 import { type JsonOut, writeJson } from '../../core/ordered_json';
 import {
   HttpClient,
@@ -127,6 +129,12 @@ export interface RadioAuthApiPorts {
   readonly directHttp?: () => StaffHttp;
 }
 
+interface SentRequest {
+  readonly res: HttpResponse;
+  /** No sign-in or sign-out replaced the tokens while the request ran. */
+  readonly carriedCurrentTokens: boolean;
+}
+
 interface DirectPollResult {
   readonly parsed: unknown;
   readonly cookies: string[];
@@ -185,6 +193,8 @@ export class RadioAuthApi {
   private readonly _storeQueue = new SerialQueue();
   private _session: string | null = null;
   private _csrf: string | null = null;
+  /** Counts every change of the tokens other than `restore`'s, so a late read can tell. */
+  private _tokenChanges = 0;
   private _onUnauthorized: (() => void) | null = null;
 
   constructor(ports: RadioAuthApiPorts = {}) {
@@ -221,33 +231,33 @@ export class RadioAuthApi {
   }
 
   async get(path: string): Promise<JsonMap> {
-    const res = await this._send(path, {
+    const sent = await this._send(path, {
       method: StaffMethods.get,
       headers: this._headers(false),
       timeoutMs: STAFF_REQUEST_TIMEOUT_MS,
     });
-    return this._decode(res);
+    return this._decode(sent);
   }
 
   async post(path: string, options: { readonly body?: JsonOut } = {}): Promise<JsonMap> {
     const withBody = options.body !== undefined;
-    const res = await this._send(path, {
+    const sent = await this._send(path, {
       method: StaffMethods.post,
       headers: this._headers(withBody),
       body: withBody ? writeJson(options.body as JsonOut) : undefined,
       timeoutMs: STAFF_REQUEST_TIMEOUT_MS,
     });
-    return this._decode(res);
+    return this._decode(sent);
   }
 
   async put(path: string, body: JsonOut): Promise<JsonMap> {
-    const res = await this._send(path, {
+    const sent = await this._send(path, {
       method: StaffMethods.put,
       headers: this._headers(true),
       body: writeJson(body),
       timeoutMs: STAFF_REQUEST_TIMEOUT_MS,
     });
-    return this._decode(res);
+    return this._decode(sent);
   }
 
   /**
@@ -263,7 +273,8 @@ export class RadioAuthApi {
       this.absorbSessionBody(direct.parsed);
       if (direct.status === StaffStatus.unauthorized) this._onUnauthorized?.();
       return direct.status;
-    } catch {
+    } catch (e) {
+      log(`staff poll: direct request failed (${errorText(e)}), trying the ordinary client`);
       const res = await this._http.request(url, {
         method: StaffMethods.post,
         headers: this._headers(true),
@@ -297,40 +308,51 @@ export class RadioAuthApi {
         timeoutMs: LOGOUT_TIMEOUT_MS,
         credentials: this._transport.credentials,
       });
-    } catch {
+    } catch (e) {
+      log(`staff logout: not sent (${errorText(e)})`);
       return Promise.resolve();
     }
     return sent.then(
       () => undefined,
-      () => undefined,
+      (e: unknown) => log(`staff logout: not answered (${errorText(e)})`),
     );
   }
 
-  /** Reads both tokens from the secure store; a failing read leaves none. */
+  /**
+   * Reads both tokens from the secure store; a failing read leaves none. A sign-in or a
+   * sign-out that comes while the read runs is newer than what the store held, and stands.
+   */
   restore(): Promise<void> {
+    const changesBefore = this._tokenChanges;
     return this._storeQueue.run(async () => {
+      let session: string | null = null;
+      let csrf: string | null = null;
       try {
-        const session = await this._store.get(SESSION_STORE_KEY);
-        const csrf = await this._store.get(CSRF_STORE_KEY);
-        this._session = session;
-        this._csrf = csrf;
-      } catch {
-        this._session = null;
-        this._csrf = null;
+        session = await this._store.get(SESSION_STORE_KEY);
+        csrf = await this._store.get(CSRF_STORE_KEY);
+      } catch (e) {
+        session = null;
+        csrf = null;
+        log(`staff keystore: read failed (${errorText(e)})`);
       }
+      if (this._tokenChanges !== changesBefore) return;
+      this._session = session;
+      this._csrf = csrf;
     });
   }
 
   /** Forgets both tokens at once, then deletes them from the secure store. */
   clear(): Promise<void> {
+    this._tokenChanges++;
     this._session = null;
     this._csrf = null;
     return this._storeQueue.run(async () => {
       for (const key of [SESSION_STORE_KEY, CSRF_STORE_KEY]) {
         try {
           await this._store.delete(key);
-        } catch {
+        } catch (e) {
           // a key that cannot be deleted is left; the next sign-in overwrites it
+          log(`staff keystore: deleting ${key} failed (${errorText(e)})`);
         }
       }
     });
@@ -338,6 +360,7 @@ export class RadioAuthApi {
 
   /** Forgets both tokens in memory only. */
   discardSessionTokens(): void {
+    this._tokenChanges++;
     this._session = null;
     this._csrf = null;
   }
@@ -359,7 +382,7 @@ export class RadioAuthApi {
         took = true;
       }
     }
-    if (took) void this._persist();
+    if (took) this._tookTokens();
   }
 
   /** Takes "sessionToken" and "csrfToken" from a JSON object, when they are non-empty texts. */
@@ -376,7 +399,7 @@ export class RadioAuthApi {
       this._csrf = csrf;
       took = true;
     }
-    if (took) void this._persist();
+    if (took) this._tookTokens();
   }
 
   /** Settles once every secure-store write and deletion queued so far has run. */
@@ -400,20 +423,24 @@ export class RadioAuthApi {
     return headers;
   }
 
-  private async _send(path: string, req: HttpRequest): Promise<HttpResponse> {
+  private async _send(path: string, req: HttpRequest): Promise<SentRequest> {
+    const changesBefore = this._tokenChanges;
     const res = await this._http.request(this._base + path, {
       ...req,
       credentials: this._transport.credentials,
     });
+    // Before this reply's own cookies count as a change.
+    const carriedCurrentTokens = this._tokenChanges === changesBefore;
     this._absorbHttpCookies(res.headers);
-    return res;
+    return { res, carriedCurrentTokens };
   }
 
-  private _decode(res: HttpResponse): JsonMap {
+  private _decode({ res, carriedCurrentTokens }: SentRequest): JsonMap {
     const parsed = res.json();
     const body: JsonMap = isJsonObject(parsed) ? parsed : {};
     if (res.status === StaffStatus.unauthorized) {
-      this._onUnauthorized?.();
+      // A refusal of tokens already replaced says nothing about the session held now.
+      if (carriedCurrentTokens) this._onUnauthorized?.();
       throw new RadioAuthException(res.status, errorCode(body, AUTHENTICATION_REQUIRED), body);
     }
     if (res.status < StaffStatus.firstFailure) return body;
@@ -463,13 +490,19 @@ export class RadioAuthApi {
     }
   }
 
+  private _tookTokens(): void {
+    this._tokenChanges++;
+    void this._persist();
+  }
+
   private _persist(): Promise<void> {
     return this._storeQueue.run(async () => {
       try {
         if (this._session !== null) await this._store.set(SESSION_STORE_KEY, this._session);
         if (this._csrf !== null) await this._store.set(CSRF_STORE_KEY, this._csrf);
-      } catch {
+      } catch (e) {
         // without the keystore the session only lasts until the app restarts
+        log(`staff keystore: write failed (${errorText(e)})`);
       }
     });
   }
