@@ -15,7 +15,16 @@ export const PLAYED_TODAY_CACHE_LIMIT = 80;
  * none; entries that are not objects are skipped; the order stays.
  */
 export function playedItemsFromJson(json: unknown, zone: LocalZone = deviceZone): PlayedItem[] {
+  return listedPlayedItems(json, zone) ?? [];
+}
+
+/** The same reading, but null when there is no "items" array: no list rather than an empty one. */
+export function listedPlayedItems(
+  json: unknown,
+  zone: LocalZone = deviceZone,
+): PlayedItem[] | null {
   const items = member(asJsonObject(json), PlayedTodayKeys.items);
+  if (!Array.isArray(items)) return null;
   return objectEntries(items).map((o) => PlayedItem.fromJson(o, zone));
 }
 

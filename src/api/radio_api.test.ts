@@ -171,6 +171,16 @@ describe('RadioApi against the simulator', () => {
       expect(await api.fetchMostPlayed(5)).toEqual([]);
     });
 
+    it.each([
+      ['{}', null],
+      ['null', null],
+      ['{"items": 5}', null],
+      ['{"items": []}', []],
+    ])('the listed played-today reading tells %s from an empty list', async (body, items) => {
+      fault({ path: '/api/played-today', body, times: 1 });
+      expect(await api.fetchPlayedTodayListed()).toEqual(items);
+    });
+
     it('an unusable programme reply is the built-in programme', async () => {
       fault({ path: '/api/programme', body: '{"dayparts": [], "revision": "r9"}', times: 1 });
       expect(await api.fetchProgramme()).toBe(BUILT_IN_PROGRAMME);

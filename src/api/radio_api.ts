@@ -25,7 +25,7 @@ import {
 } from './models';
 import { asJsonObject, type JsonObject, member } from './models/json_reading';
 import { chartRowsFromJson } from './models/most_played_item';
-import { parsePlayedTodayBody } from './played_cache';
+import { listedPlayedItems } from './played_cache';
 import { StateError } from './state_error';
 
 export const NOW_PLAYING_TIMEOUT_MS = 12_000;
@@ -86,8 +86,13 @@ export class RadioApi {
 
   /** An object without a list of items gives an empty list. */
   async fetchPlayedToday(): Promise<PlayedItem[]> {
+    return (await this.fetchPlayedTodayListed()) ?? [];
+  }
+
+  /** The same reply, but null when it carries no list of items, so no list can replace one. */
+  async fetchPlayedTodayListed(): Promise<PlayedItem[] | null> {
     const res = await this._get(StationPaths.playedToday, PLAYED_TODAY_TIMEOUT_MS, 'played-today');
-    return parsePlayedTodayBody(res.text(), this._zone);
+    return listedPlayedItems(JSON.parse(res.text()) as unknown, this._zone);
   }
 
   async fetchProgramme(): Promise<ProgrammeSnapshot> {

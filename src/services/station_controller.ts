@@ -135,6 +135,10 @@ export class StationController extends StateNotifier<StationState> {
   private _probing = false;
   private _hold = false;
   private _failures = 0;
+  /** Counts holds, so a start can tell that one came while it ran. */
+  private _holds = 0;
+  /** Starts and reloads of the controller's own under way. */
+  private _starting = 0;
   private readonly _streamDroppedHook = () => this._onStreamDropped();
   private readonly _pausedExternallyHook = () => this._onPausedExternally();
 
@@ -151,7 +155,10 @@ export class StationController extends StateNotifier<StationState> {
 
     handler.onStreamDropped = this._streamDroppedHook;
     handler.onPausedExternally = this._pausedExternallyHook;
-    this._playingSub = handler.player.playing.listen((v) => this._set({ playing: v }));
+    // A player that plays again (the handler's own reconnect included) leaves no error behind.
+    this._playingSub = handler.player.playing.listen((v) =>
+      this._set(v ? { playing: true, clearPlayError: true } : { playing: false }),
+    );
     this._connectivitySub = this._connectivity.onChange((kind) => this._onConnectivityReport(kind));
     // Platforms that report nothing at subscription get their starting point from here.
     this._connectivity.current().then(
@@ -240,8 +247,7 @@ export class StationController extends StateNotifier<StationState> {
   private async _goOnline(): Promise<void> {
     if (this.disposed) return;
     this._cancelInterval('_reprobeTimer');
-    this._set({ link: 'online' });
-    if (this._nowPlayingTimer === null) this._startPolls();
+    this._setOnline();
     await this._refreshNowPlaying();
     this._detach(this._refreshPlayed());
     this._detach(this._refreshStatus());
@@ -250,24 +256,44 @@ export class StationController extends StateNotifier<StationState> {
 
   private async _noteFailure(message: string, force = false): Promise<void> {
     this._failures += 1;
-    // Never offline while the listener hears or wants the stream.
-    if (this._audioAlive && !force) return;
-    // What is on screen stays.
-    if (!force && this._hasLiveChrome && this.state.link !== 'offline') return;
-    if (force || this._failures >= FAILURES_BEFORE_OFFLINE || this.state.link === 'offline') {
-      await this._goOffline(message);
-    }
+    const offline =
+      force ||
+      // Never offline while the listener hears or wants the stream, and what is on screen stays.
+      (!this._audioAlive &&
+        !(this._hasLiveChrome && this.state.link !== 'offline') &&
+        (this._failures >= FAILURES_BEFORE_OFFLINE || this.state.link === 'offline'));
+    if (offline) await this._goOffline(message);
+    else this._keepProbing();
+  }
+
+  /** Without running polls nothing else would notice the station coming back. */
+  private _keepProbing(): void {
+    if (this.disposed || this._reprobeTimer !== null) return;
+    if (this.state.link === 'online' && this._nowPlayingTimer !== null) return;
+    this._startReprobe();
+  }
+
+  private _startReprobe(): void {
+    this._cancelInterval('_reprobeTimer');
+    this._reprobeTimer = this._scheduler.setInterval(
+      () => this._detach(this.probe(false)),
+      OFFLINE_REPROBE_MS,
+    );
+  }
+
+  /** Every way to online runs the polls, and the probe that waited for it stops. */
+  private _setOnline(changes: StationStateChanges = {}): void {
+    this._set({ ...changes, link: 'online' });
+    if (this._nowPlayingTimer !== null || this.disposed) return;
+    this._cancelInterval('_reprobeTimer');
+    this._startPolls();
   }
 
   private async _goOffline(message: string): Promise<void> {
     if (this.disposed) return;
     this._generation += 1;
     this._stopPolls();
-    this._cancelInterval('_reprobeTimer');
-    this._reprobeTimer = this._scheduler.setInterval(
-      () => this._detach(this.probe(false)),
-      OFFLINE_REPROBE_MS,
-    );
+    this._startReprobe();
     try {
       await this._handler.pause();
     } catch {
@@ -305,7 +331,7 @@ export class StationController extends StateNotifier<StationState> {
       const status = await this._api.fetchStatus();
       if (generation !== this._generation) return;
       this._failures = 0;
-      this._set({ status, link: 'online' });
+      this._setOnline({ status });
     } catch {
       // The last good status stays.
     }
@@ -321,13 +347,14 @@ export class StationController extends StateNotifier<StationState> {
   }
 
   private async _refreshPlayed(): Promise<void> {
-    let items: readonly PlayedItem[];
+    let items: readonly PlayedItem[] | null;
     try {
-      items = await this._api.fetchPlayedToday();
+      items = await this._api.fetchPlayedTodayListed();
     } catch {
       return;
     }
-    if (this.disposed) return;
+    // A reply without its list is no news of the history: the shown one and the cache stay.
+    if (items === null || this.disposed) return;
     // Items logged here are dropped: the server's list is the history.
     this._set({ playedToday: items });
     this._publishSlides();
@@ -366,10 +393,13 @@ export class StationController extends StateNotifier<StationState> {
     const kind = await this._connectivity.current();
     if (kind !== 'none' && this._handler.wantPlaying && !this._hold && !this.state.resetting) {
       log('net change — forceReloadLive');
+      this._starting += 1;
       try {
         await this._handler.forceReloadLive(this._liveItem());
       } catch (e) {
         log(`net reconnect failed: ${errorText(e)}`);
+      } finally {
+        this._starting -= 1;
       }
     }
     await this.probe(false);
@@ -377,8 +407,8 @@ export class StationController extends StateNotifier<StationState> {
 
   private _onResume(): void {
     if (this.disposed) return;
-    if (this.state.link === 'online') this._detach(this._refreshNowPlaying());
-    else this._detach(this.probe(false));
+    const polling = this.state.link === 'online' && this._nowPlayingTimer !== null;
+    this._detach(polling ? this._refreshNowPlaying() : this.probe(false));
   }
 
   /** The handler's stream broke: what is on air may have moved on. */
@@ -430,7 +460,7 @@ export class StationController extends StateNotifier<StationState> {
         const oldNearlyOver = left === null || left <= PROMOTION_OLD_ITEM_LEFT_MS;
         if (oldNearlyOver && now - this._promotedAt < PROMOTION_MAX_AGE_MS) {
           // The server lags behind the end it announced: keep the promoted item up.
-          this._set({ link: 'online' });
+          this._setOnline();
           this._startChangeBurst(promoted.trackKey, FAST_BURST);
           return;
         }
@@ -458,7 +488,7 @@ export class StationController extends StateNotifier<StationState> {
   }
 
   private _applyNowPlaying(info: NowPlayingInfo, changed: boolean): void {
-    this._set({ nowPlaying: info, link: 'online' });
+    this._setOnline({ nowPlaying: info });
     this._publishSlides();
     try {
       const told = this._handler.updateMetadata({
@@ -624,6 +654,8 @@ export class StationController extends StateNotifier<StationState> {
     }
     if (this._hold) return;
     this._set({ connecting: true, clearPlayError: true });
+    const holds = this._holds;
+    this._starting += 1;
     try {
       const shown = this.state.nowPlaying;
       if (!this._handler.sourceLoaded && shown !== null) {
@@ -636,9 +668,13 @@ export class StationController extends StateNotifier<StationState> {
       this._set({ playing: this._playerPlaying });
     } catch (e) {
       log(`play resume failed: ${errorText(e)}`);
-      this._set({ playError: PLAY_START_FAILED });
-      await this._noteFailure(OFFLINE_NO_STATION).catch(() => undefined);
+      // A hold that came meanwhile stopped this start on purpose.
+      if (holds === this._holds) {
+        this._set({ playError: PLAY_START_FAILED });
+        await this._noteFailure(OFFLINE_NO_STATION).catch(() => undefined);
+      }
     } finally {
+      this._starting -= 1;
       this._set({ connecting: false, playing: this._playerPlaying });
     }
   }
@@ -652,6 +688,8 @@ export class StationController extends StateNotifier<StationState> {
       if (this.state.link === 'offline') return;
     }
     this._set({ resetting: true });
+    const holds = this._holds;
+    this._starting += 1;
     try {
       await Promise.all([this._refreshNowPlaying(), this._refreshPlayed()]);
       await withTimeLimit(
@@ -665,8 +703,11 @@ export class StationController extends StateNotifier<StationState> {
       log('RESET reconnect ok');
     } catch (e) {
       log(`RESET failed: ${errorText(e)}`);
-      await this._noteFailure(OFFLINE_NO_STATION).catch(() => undefined);
+      if (holds === this._holds) {
+        await this._noteFailure(OFFLINE_NO_STATION).catch(() => undefined);
+      }
     } finally {
+      this._starting -= 1;
       this._set({ resetting: false, playing: this._playerPlaying });
     }
   }
@@ -704,12 +745,13 @@ export class StationController extends StateNotifier<StationState> {
   /** Before the staff console: the live stream stops and may not start. */
   async stopForAdmin(): Promise<void> {
     this._hold = true;
+    this._holds += 1;
     this._handler.liveBlocked = true;
-    try {
-      await this._handler.pause();
-    } catch {
-      // Not playing is what the state shows either way.
-    }
+    // Not playing is what the state shows either way.
+    const paused = this._handler.pause().catch(() => undefined);
+    // The handler's pause also waits for a start under way, which may sit on a stalled source
+    // for its whole limit: the hold does not wait for that.
+    if (this._starting === 0) await paused;
     this._set({ playing: false, connecting: false, clearPlayError: true });
   }
 

@@ -1,3 +1,4 @@
+import type { StationController } from '../station_controller';
 import { type ControllerRig, startRig } from './testing/controller_harness';
 import { Deferred, nowPlaying } from './testing/station_fakes';
 
@@ -52,6 +53,18 @@ describe('togglePlay', () => {
     rig.audio.playBehaviour = async () => rig.audio.startPlaying();
     await rig.controller.togglePlay();
     expect(state()).toMatchObject({ playing: true, playError: null });
+  });
+
+  it('the play error goes when the handler’s own reconnect gets the stream playing; the next tap pauses', async () => {
+    rig.audio.playBehaviour = () => Promise.reject(new Error('source timed out'));
+    await rig.controller.togglePlay();
+    expect(state().playError).toBe('Couldn’t start audio — tap the record again');
+    // The handler's back-off reload plays without the controller asking.
+    rig.audio.startPlaying();
+    expect(state()).toMatchObject({ playing: true, playError: null });
+    await rig.controller.togglePlay();
+    expect(rig.audio.calls.at(-1)).toBe('pause');
+    expect(state()).toMatchObject({ playing: false, playError: null });
   });
 
   it('a tap while connecting or resetting does nothing', async () => {
@@ -193,6 +206,42 @@ describe('holds and external pauses', () => {
     expect(state().playing).toBe(false);
     await rig.controller.togglePlay();
     expect(state().playing).toBe(true);
+  });
+
+  describe.each([
+    ['the library', (c: StationController) => c.holdForLibrary()],
+    ['the staff console', (c: StationController) => c.stopForAdmin()],
+  ])('opening %s while a start connects', (_name, hold) => {
+    it.each([
+      ['fails', (start: Deferred<void>) => start.reject(new Error('Loading interrupted'))],
+      ['gives way', (start: Deferred<void>) => start.resolve()],
+    ])(
+      'holds at once; the start that then %s shows no error and counts no failure',
+      async (_outcome, end) => {
+        // Nothing on screen and five failures already: one more would turn it offline.
+        rig.close();
+        rig = await startRig();
+        rig.api.reachable = () => false;
+        for (let i = 0; i < 5; i++) await rig.controller.probe(false);
+        expect(state().link).toBe('online');
+
+        const start = new Deferred<void>();
+        rig.audio.playBehaviour = () => start.promise;
+        const tap = rig.controller.togglePlay();
+        await rig.settle();
+        expect(state().connecting).toBe(true);
+
+        let held = false;
+        const holding = hold(rig.controller).then(() => (held = true));
+        await rig.settle();
+        expect(held).toBe(true);
+        expect(state()).toMatchObject({ connecting: false, playing: false });
+
+        end(start);
+        await Promise.all([tap, holding]);
+        expect(state()).toMatchObject({ link: 'online', connecting: false, playError: null });
+      },
+    );
   });
 
   it('the staff console’s hold shows not playing even when the pause fails, and releases at once', async () => {

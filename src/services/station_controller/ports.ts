@@ -7,7 +7,8 @@ export interface StationApiPort {
   fetchNowPlaying(): Promise<NowPlayingInfo>;
   fetchStatus(): Promise<StationStatus>;
   fetchStats(): Promise<StationStats>;
-  fetchPlayedToday(): Promise<readonly PlayedItem[]>;
+  /** null for a reply that carries no list of items. */
+  fetchPlayedTodayListed(): Promise<readonly PlayedItem[] | null>;
   /** Never fails. */
   probeReachable(): Promise<boolean>;
   close(): void | Promise<void>;

@@ -85,3 +85,35 @@ it('follows a track change on the simulated air at the moment the song ends', as
   await until(() => c.state.nowPlaying?.durationSec === 120, programmedAt);
   await until(() => c.state.playedToday.some((p) => p.title === 'First Light'), programmedAt);
 });
+
+it.each(['{}', 'null', '{"items": 5}'])(
+  'a played-today reply of %s keeps the history shown and cached',
+  async (body) => {
+    sim.state.air.program([song('s1', 'First Light', 30), song('s2', 'Second Wind', 120)], 40);
+    const cache = new FakePlayedCache();
+    controller = new StationController(
+      new FakeStationAudio(),
+      new RadioApi(new HttpClient(), { origin: sim.origin }),
+      {
+        programme: new FakeProgramme(),
+        playedCache: cache,
+        connectivity: new FakeConnectivity('wifi'),
+        zone: fixedZone(0),
+      },
+    );
+    const c = controller;
+    const startedAt = Date.now();
+    await until(() => c.state.link === 'online' && c.state.playedToday.length > 0, startedAt);
+    await until(() => cache.saved.length > 0, startedAt);
+    const history = c.state.playedToday;
+    const saves = cache.saved.length;
+
+    sim.state.faults.add({ path: '/api/played-today', body });
+    const asked = sim.state.requests.matching('GET', '/api/played-today').length;
+    // RESET asks for the history again.
+    await c.resetStream();
+    expect(sim.state.requests.matching('GET', '/api/played-today').length).toBeGreaterThan(asked);
+    expect(c.state.playedToday).toBe(history);
+    expect(cache.saved).toHaveLength(saves);
+  },
+);

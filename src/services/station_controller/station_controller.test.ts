@@ -1,5 +1,5 @@
 import { StationStatus } from '../../api/models';
-import { type ControllerRig, startRig } from './testing/controller_harness';
+import { type ControllerRig, type RigSetup, startRig } from './testing/controller_harness';
 import { Deferred, nowPlaying, played } from './testing/station_fakes';
 
 const T0 = Date.UTC(2025, 2, 4, 13, 30, 0);
@@ -321,6 +321,99 @@ describe('mends', () => {
     late.resolve(song('Stale'));
     await r.settle();
     expect(r.controller.state.nowPlaying?.title).toBe('Fresh');
+  });
+});
+
+describe('a start that shows the cached history and finds no station', () => {
+  const cached = played({ id: 'cached', playedAt: T0 - H, title: 'Cached' });
+  const failing: [string, (r: Required<RigSetup>) => void, (r: ControllerRig) => void][] = [
+    [
+      'no network',
+      ({ connectivity }) => void (connectivity.kind = 'none'),
+      (r) => void (r.connectivity.kind = 'wifi'),
+    ],
+    [
+      'a station that does not answer',
+      ({ api }) => void (api.reachable = () => false),
+      (r) => void (r.api.reachable = () => true),
+    ],
+  ];
+
+  it.each(failing)(
+    'with %s keeps probing every 12 s and starts the polls once the station answers',
+    async (_name, breakIt, mendIt) => {
+      const r = await start((setup) => {
+        setup.cache.items = [cached];
+        setup.api.nowPlayingReply = () => song();
+        breakIt(setup);
+      });
+      expect(r.controller.state.link).toBe('checking');
+      await r.advance(10 * 60 * S);
+      expect(r.controller.state.link).toBe('checking');
+      expect(r.controller.state.playedToday.map((p) => p.id)).toEqual(['cached']);
+      expect(r.api.count('nowplaying')).toBe(0);
+
+      mendIt(r);
+      await r.advance(12 * S);
+      expect(r.controller.state.link).toBe('online');
+      expect(r.controller.state.nowPlaying?.title).toBe('A');
+      const probes = r.api.count('probe');
+      const polls = r.api.count('nowplaying');
+      await r.advance(60 * S);
+      expect(r.api.count('nowplaying')).toBe(polls + 6);
+      expect(r.api.count('probe')).toBe(probes);
+    },
+  );
+
+  it.each([
+    ['a dropped stream', (r: ControllerRig) => r.audio.onStreamDropped?.()],
+    ['RESET', (r: ControllerRig) => void r.controller.resetStream()],
+  ])(
+    'a now-playing answer after %s turns it online with the polls running',
+    async (_name, trigger) => {
+      const r = await start(({ api, cache }) => {
+        cache.items = [cached];
+        api.reachable = () => false;
+        api.nowPlayingReply = () => song();
+      });
+      expect(r.controller.state.link).toBe('checking');
+      trigger(r);
+      await r.settle();
+      expect(r.controller.state.link).toBe('online');
+      const polls = r.api.count('nowplaying');
+      const probes = r.api.count('probe');
+      await r.advance(60 * S);
+      expect(r.api.count('nowplaying')).toBe(polls + 6);
+      expect(r.api.count('status')).toBeGreaterThan(0);
+      expect(r.api.count('probe')).toBe(probes);
+    },
+  );
+});
+
+describe('played today', () => {
+  it('a reply without its list leaves the shown history and the cache as they were', async () => {
+    const r = await start(({ api }) => {
+      api.nowPlayingReply = () => song();
+      api.playedReply = () => [played({ id: 'good', playedAt: T0 - H })];
+    });
+    expect(r.controller.state.playedToday.map((p) => p.id)).toEqual(['good']);
+    const saves = r.cache.saved.length;
+    r.api.playedReply = () => null;
+    await r.advance(25 * S);
+    expect(r.api.count('played')).toBeGreaterThan(1);
+    expect(r.controller.state.playedToday.map((p) => p.id)).toEqual(['good']);
+    expect(r.cache.saved).toHaveLength(saves);
+  });
+
+  it('an empty list replaces the history: a new day starts empty', async () => {
+    const r = await start(({ api }) => {
+      api.nowPlayingReply = () => song();
+      api.playedReply = () => [played({ id: 'good', playedAt: T0 - H })];
+    });
+    r.api.playedReply = () => [];
+    await r.advance(25 * S);
+    expect(r.controller.state.playedToday).toEqual([]);
+    expect(r.cache.saved.at(-1)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { CoverSlide } from '../../api/models';
-import { StationState } from './station_state';
+import { CoverSlide, StationStats, StationStatus } from '../../api/models';
+import { StationState, type StationStateChanges } from './station_state';
 import { nowPlaying } from './testing/station_fakes';
 
 const slide = (id: string, kind: 'live' | 'past' | 'next') =>
@@ -44,6 +44,25 @@ describe('StationState', () => {
     const copy = s.copyWith();
     expect(copy).not.toBe(s);
     expect({ ...copy }).toEqual({ ...s });
+  });
+
+  it('a field given as undefined keeps its value, so nowPlaying, status and stats stay once set', () => {
+    const s = StationState.initial.copyWith({
+      link: 'online',
+      nowPlaying: nowPlaying(),
+      status: new StationStatus({ online: true, listeners: 4 }),
+      stats: new StationStats({
+        totalUptimeHours: 1,
+        sessionUptimeHours: 1,
+        totalListenerHours: 1,
+      }),
+      volume: 0.5,
+      playError: 'X',
+    });
+    const fields = Object.keys(s) as (keyof StationStateChanges & keyof StationState)[];
+    for (const field of fields) {
+      expect(s.copyWith({ [field]: undefined })[field]).toBe(s[field]);
+    }
   });
 
   it('liveSlideId is the first live card, or null without one', () => {

@@ -72,7 +72,8 @@ export class FakeStationApi implements StationApiPort {
   statusReply: Reply<StationStatus> = () => new StationStatus({ online: true, listeners: 3 });
   statsReply: Reply<StationStats> = () =>
     new StationStats({ totalUptimeHours: 1, sessionUptimeHours: 1, totalListenerHours: 1 });
-  playedReply: Reply<readonly PlayedItem[]> = () => [];
+  /** null stands for a reply without a list of items. */
+  playedReply: Reply<readonly PlayedItem[] | null> = () => [];
   reachable: Reply<boolean> = () => true;
   readonly nowPlayingAt: number[] = [];
   readonly calls: string[] = [];
@@ -91,7 +92,7 @@ export class FakeStationApi implements StationApiPort {
     this.calls.push('stats');
     return this.statsReply();
   }
-  async fetchPlayedToday(): Promise<readonly PlayedItem[]> {
+  async fetchPlayedTodayListed(): Promise<readonly PlayedItem[] | null> {
     this.calls.push('played');
     return this.playedReply();
   }
@@ -129,6 +130,8 @@ export class FakeStationAudio implements StationAudioPort {
   playBehaviour: () => Promise<void> = async () => this.startPlaying();
   reloadBehaviour: () => Promise<void> = async () => this.startPlaying();
   pauseFails = false;
+  /** A start or reload under way: pause waits for it, as the handler does. */
+  private _running: Promise<void> | null = null;
 
   startPlaying(): void {
     this.wantPlaying = true;
@@ -142,7 +145,7 @@ export class FakeStationAudio implements StationAudioPort {
       this.wantPlaying = false;
       return;
     }
-    await this.playBehaviour();
+    await this._run(this.playBehaviour());
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
@@ -150,12 +153,21 @@ export class FakeStationAudio implements StationAudioPort {
     this.sourceLoaded = false;
     this.player.playing.set(false);
     if (this.pauseFails) throw new Error('player gone');
+    await this._running?.catch(() => undefined);
+  }
+  private async _run(start: Promise<void>): Promise<void> {
+    this._running = start;
+    try {
+      await start;
+    } finally {
+      if (this._running === start) this._running = null;
+    }
   }
   async forceReloadLive(request: LiveItemReloadRequest): Promise<void> {
     this.calls.push('forceReloadLive');
     this.reloads.push(request);
     this.wantPlaying = true;
-    await this.reloadBehaviour();
+    await this._run(this.reloadBehaviour());
   }
   updateMetadata(item: LiveMediaItem): void {
     this.metadata.push(item);
