@@ -1,3 +1,4 @@
+import { adminSessionProvider } from '../admin/auth/admin_session';
 import { filesProvider } from '../platform/files';
 import type { Store } from '../root_scope';
 import { catalogDownloadProvider } from '../services/catalog_download';
@@ -17,6 +18,8 @@ export const BROWSER_TEST_PROVIDERS = {
   catalogPlayerProvider,
   stationControllerProvider,
   filesProvider,
+  // The staff session, until the sign-in page drives it.
+  adminSessionProvider,
 } as const;
 
 /**
