@@ -1,11 +1,16 @@
 import { makeConfig } from '../../config';
 import { streamUserAgent } from '../../contracts/station';
 import { type LogSink, setLogSink } from '../../core/log';
+import { CatalogSong } from '../../models/catalog_song';
+import { HttpClient } from '../../net/http_client';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { FakeAudioSession } from '../../platform/testing/fake_audio_session';
+import { FakeFiles } from '../../platform/testing/fake_files';
 import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
+import { CatalogClient } from '../catalog_client';
+import { CatalogPlayer } from '../catalog_player';
 import { FORCE_PLAY_KEY } from './playback_settings';
-import { RadioAudioHandler } from './radio_audio_handler';
+import { RadioAudioHandler, SongLoadSuperseded } from './radio_audio_handler';
 
 const STREAM = 'https://radio.test/listen';
 const config = makeConfig({
@@ -318,6 +323,27 @@ describe('RadioAudioHandler: watchdog and reconnection', () => {
     expect(s.player.count('setSource')).toBe(2);
   });
 
+  it.each([
+    ['RESET', { fromUser: true }],
+    ['a reload', {}],
+  ])(
+    'a reconnect still pending when %s has brought the stream back is dropped',
+    async (_name, request) => {
+      const s = setup();
+      await startLive(s);
+      s.player.fail();
+      expect(scheduledDelays()).toEqual([1500]);
+      const reload = s.handler.forceReloadLive({ title: 'Morning', ...request });
+      await advance(320 + 400);
+      await reload;
+      expect(s.player.playing.value).toBe(true);
+      await advance(30_000);
+      expect(logged('force reconnect')).toHaveLength(0);
+      expect(s.player.count('setSource')).toBe(2);
+      expect(s.handler.diagnosticsDump()).toContain('attempts=0');
+    },
+  );
+
   it('nudges a ready but silent player only when keep-playing is on', async () => {
     const s = setup();
     await startLive(s);
@@ -589,6 +615,92 @@ describe('RadioAudioHandler: catalogue operations', () => {
     await s.handler.seekCatalog(42_000);
     await s.handler.play();
     expect(s.player.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 42000']);
+    expect(s.player.playing.value).toBe(true);
+  });
+
+  it.each([
+    ['fails late', (gate: { fail(e: Error): void }) => gate.fail(new Error('connection reset'))],
+    ['runs into its 45 s limit', () => advance(45_000)],
+  ])(
+    'a song that %s after the library closed leaves the live stream started meanwhile alone',
+    async (_name, late) => {
+      const s = setup();
+      const gate = s.player.holdNextSetSource();
+      const song = s.handler.playCatalog({ url: SONG, title: 'T', artist: 'A' }).catch((e) => e);
+      await advance(0);
+      await s.handler.stopCatalog();
+      await startLive(s);
+      s.player.clearCalls();
+      await late(gate);
+      await advance(0);
+      // Given up, so the library's own guard does not stop the stream in turn.
+      expect(await song).toBeInstanceOf(SongLoadSuperseded);
+      expect(s.player.calls).toEqual([]);
+      expect(s.handler.wantPlaying).toBe(true);
+      expect(s.handler.sourceLoaded).toBe(true);
+      expect(s.handler.mediaItem.value).toMatchObject({ id: STREAM, isLive: true });
+      expect(logged('playCatalog: ')).toHaveLength(0);
+      // still watched
+      s.player.stall();
+      await advance(25_000);
+      expect(logged('stream stall ≥20s — reconnect')).toHaveLength(1);
+    },
+  );
+
+  it('the library closing during a late song: its player leaves the listener’s live stream playing', async () => {
+    const s = setup();
+    const library = new CatalogPlayer({
+      audio: s.handler,
+      offline: { localAudioPath: async () => null },
+      client: new CatalogClient(
+        new HttpClient(() => Promise.reject(new Error('no network in this test'))),
+        'https://songs.test',
+      ),
+      files: new FakeFiles(),
+    });
+    await library.selectSong(
+      new CatalogSong({
+        id: '7',
+        title: 'T',
+        credit: 'A',
+        durationSeconds: 200,
+        audioUrl: '/catalog/7/audio',
+        coverUrl: '',
+        likeCount: 0,
+        rotationTag: '',
+      }),
+    );
+    const gate = s.player.holdNextSetSource();
+    const needleDown = library.onArmDown();
+    await advance(0);
+    expect(s.player.calls.at(-1)).toBe(`setSource ${SONG}`);
+    await library.stop();
+    await startLive(s);
+    s.player.clearCalls();
+    gate.fail(new Error('connection reset'));
+    await needleDown;
+    await advance(0);
+    expect(s.player.calls).toEqual([]);
+    expect(s.player.playing.value).toBe(true);
+    expect(s.handler.wantPlaying).toBe(true);
+    expect(s.handler.mediaItem.value).toMatchObject({ id: STREAM });
+    library.dispose();
+  });
+
+  it('a song that answers after the next one was chosen leaves the next one playing', async () => {
+    const next = 'https://songs.test/catalog/8/audio';
+    const s = setup();
+    const gate = s.player.holdNextSetSource();
+    const first = s.handler.playCatalog({ url: SONG, title: 'T', artist: 'A' }).catch((e) => e);
+    await advance(0);
+    await s.handler.clearCatalogSource();
+    await s.handler.playCatalog({ url: next, title: 'Next', artist: 'A' });
+    gate.release();
+    expect(await first).toBeInstanceOf(SongLoadSuperseded);
+    expect(s.handler.wantPlaying).toBe(true);
+    expect(s.handler.sourceLoaded).toBe(true);
+    expect(s.player.source?.uri).toBe(next);
+    expect(s.handler.mediaItem.value).toMatchObject({ id: next, title: 'Next' });
     expect(s.player.playing.value).toBe(true);
   });
 

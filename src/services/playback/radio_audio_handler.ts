@@ -97,6 +97,14 @@ interface LiveMeta {
   readonly cover: string | null;
 }
 
+/** A song load that a later song, stopCatalog or clearCatalogSource took over. */
+export class SongLoadSuperseded extends Error {
+  constructor(url: string) {
+    super(`song load given up: ${url}`);
+    this.name = 'SongLoadSuperseded';
+  }
+}
+
 /** The player reported a failure while the live load ran. */
 export class PlayerLoadError extends Error {
   constructor(message: string) {
@@ -154,6 +162,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
   private _loadFailure: string | null = null;
   /** Bumped by every live load and every detach: an older load drops its effects. */
   private _liveGen = 0;
+  /** Bumped by every song load and by leaving or clearing the song: a late song gives way. */
+  private _catalogGen = 0;
   /** The live item's metadata, also while a library song is shown. */
   private _liveMeta: LiveMeta = { title: null, artist: null, cover: null };
   private _disposed = false;
@@ -310,6 +320,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
           if (this.player.playing.value || state === 'ready' || state === 'buffering') {
             this._hadPlayback = true;
           }
+          // This load is the reconnect a pending one was waiting to make.
+          this._cancelReconnect();
           this._broadcast();
           this._armWatchdog();
           this._log.add(`loadLive ok playing=${this.player.playing.value}`);
@@ -477,9 +489,17 @@ export class RadioAudioHandler implements MediaSessionTarget {
     this._wantPlaying = true;
     this._loading = true;
     this._log.add(`playCatalog url=${url}`);
+    const gen = ++this._catalogGen;
+    const superseded = () => gen !== this._catalogGen || this._disposed;
+    // Whoever took over owns the player and the flags now; this load only reports that.
+    const giveWay = () => {
+      if (superseded()) throw new SongLoadSuperseded(url);
+    };
     try {
       await this._ensureMusicSession();
+      giveWay();
       await this._stopPlayerQuietly(PLAYER_STOP_WAIT_MS);
+      giveWay();
       this._sourceLoaded = false;
       await withTimeLimit(
         this.player.setSource({
@@ -491,16 +511,20 @@ export class RadioAudioHandler implements MediaSessionTarget {
         'song source',
         this._scheduler,
       );
+      giveWay();
       this._sourceLoaded = true;
       this._hadPlayback = true;
       this.mediaItem.set(
         catalogMediaItem(url, request.title, request.artist, request.art, this._catalogHost),
       );
       await this.player.setVolume(this._volume > 0 ? this._volume : 1);
+      giveWay();
       if (!this.player.playing.value) await this.player.play();
+      giveWay();
       this._broadcast();
       this._loading = false;
     } catch (e) {
+      if (superseded()) throw e instanceof SongLoadSuperseded ? e : new SongLoadSuperseded(url);
       this._log.add(`playCatalog: ${errorText(e, { withName: true })} url=${url}`);
       this._wantPlaying = false;
       this._sourceLoaded = false;
@@ -543,6 +567,9 @@ export class RadioAudioHandler implements MediaSessionTarget {
 
   /** Leaves catalogue mode; the live stream does not start by itself. */
   async stopCatalog(): Promise<void> {
+    this._catalogGen++;
+    // A song load under way gives way and leaves this flag to us.
+    if (this._catalogMode) this._loading = false;
     this._catalogMode = false;
     this.liveBlocked = false;
     this._wantPlaying = false;
@@ -555,6 +582,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
 
   /** Drops the song between two songs and stays in catalogue mode. */
   async clearCatalogSource(): Promise<void> {
+    this._catalogGen++;
     this._wantPlaying = false;
     this._catalogMode = true;
     this.liveBlocked = true;
@@ -583,6 +611,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
     if (this._disposed) return;
     this._disposed = true;
     this._liveGen++;
+    this._catalogGen++;
     this._disarmWatchdog();
     for (const u of this._subs) u();
     this._focusSub?.();
@@ -672,8 +701,7 @@ export class RadioAudioHandler implements MediaSessionTarget {
 
   private _disarmWatchdog(): void {
     this._cancelWatchdog();
-    this._scheduler.clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = null;
+    this._cancelReconnect();
     this._stallSince = null;
     this._stableSince = null;
   }
@@ -722,6 +750,11 @@ export class RadioAudioHandler implements MediaSessionTarget {
     } else {
       this._stableSince = null;
     }
+  }
+
+  private _cancelReconnect(): void {
+    this._scheduler.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
   }
 
   private _onStreamIssue(withDelay: boolean): void {
