@@ -135,4 +135,13 @@ describe('archive records', () => {
     );
     expect([bare.script, bare.audioUrl, bare.sections]).toEqual([null, null, []]);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text for the duration and a number for the time', { durationSec: '61', airAt: 1.7e9 }],
+    ['a flag for the count and a list for the time', { articleCount: true, airAt: ['x'] }],
+    ['nulls', { durationSec: null, airAt: null, articleCount: null }],
+  ])('reads a bulletin whose manifest has %s as having none of them', (_name, manifest) => {
+    const b = ArchiveBulletin.fromReply({ manifest: { id: 'b1', ...manifest } }, 'b1', ORIGIN, UTC);
+    expect([b.durationSec, b.airAt, b.articleCount, b.whenLabel(UTC)]).toEqual([0, null, 0, 'b1']);
+  });
 });

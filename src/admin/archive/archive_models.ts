@@ -2,11 +2,13 @@ import { parseIso8601 } from '../../core/iso_8601';
 import { isJsonObject } from '../../core/json_object';
 import { deviceZone, type LocalZone, wallTimeAt } from '../../core/local_zone';
 import {
+  asDouble,
   asMap,
   type JsonMap,
   readFlag,
   readNumber,
   readText,
+  readWhole,
   readWholeNumber,
 } from '../shared/json_fields';
 
@@ -18,6 +20,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 function readTime(json: JsonMap, key: string, zone: LocalZone): number | null {
   const text = readText(json, key);
   return text === '' ? null : parseIso8601(text, zone);
+}
+
+/** The detail's lenient time: a text that parses, else none whatever the member holds. */
+function timeOrNone(v: unknown, zone: LocalZone): number | null {
+  return typeof v === 'string' && v !== '' ? parseIso8601(v, zone) : null;
 }
 
 /** "1:05", "75:00", "42s"; "" for nothing to show. */
@@ -155,9 +162,10 @@ export class ArchiveBulletin {
       Object.freeze(sectionsFromManifest(manifest)),
       nonBlank(reply.script),
       resolveRadioUrl(typeof audio === 'string' ? audio : null, origin),
-      readNumber(manifest, 'durationSec'),
-      readTime(manifest, 'airAt', zone),
-      readWholeNumber(manifest, 'articleCount'),
+      // Unlike the list, a member of another type here only counts as missing.
+      asDouble(manifest.durationSec),
+      timeOrNone(manifest.airAt, zone),
+      readWhole(manifest, 'articleCount'),
     );
   }
 
