@@ -30,6 +30,8 @@ export interface HttpRequest {
   readonly redirect?: 'follow' | 'manual';
   /** Browser builds: send the origin's cookies (same-origin servers). */
   readonly credentials?: 'omit' | 'same-origin' | 'include';
+  /** Ends this request at once (a listener's cancel), as `close()` ends them all. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpHeaders {
@@ -97,7 +99,7 @@ export class HttpClient {
   }
 
   async request(url: string, req: HttpRequest): Promise<HttpResponse> {
-    const { controller, done, timedOut } = this._begin(req.timeoutMs);
+    const { controller, done, timedOut } = this._begin(req.timeoutMs, req.signal);
     try {
       const res = await this._fetch(url, this._init(req, controller));
       const buf = req.method === 'HEAD' ? new ArrayBuffer(0) : await res.arrayBuffer();
@@ -129,7 +131,7 @@ export class HttpClient {
 
   /** A streamed GET: the time-out covers only the wait for the reply's headers. */
   async stream(url: string, req: HttpRequest): Promise<StreamedResponse> {
-    const { controller, timedOut, stopTimer, finish } = this._begin(req.timeoutMs);
+    const { controller, timedOut, stopTimer, finish } = this._begin(req.timeoutMs, req.signal);
     let res: Response;
     try {
       res = await this._fetch(url, this._init(req, controller));
@@ -183,17 +185,23 @@ export class HttpClient {
     this._inFlight.clear();
   }
 
-  private _begin(timeoutMs: number) {
+  private _begin(timeoutMs: number, signal?: AbortSignal) {
     if (this._closed) throw new TransportFailure('client closed', 'closed');
     const controller = new AbortController();
     this._inFlight.add(controller);
+    const onAbort = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    else signal?.addEventListener('abort', onAbort);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
     const stopTimer = () => clearTimeout(timer);
-    const finish = () => this._inFlight.delete(controller);
+    const finish = () => {
+      this._inFlight.delete(controller);
+      signal?.removeEventListener('abort', onAbort);
+    };
     return {
       controller,
       timedOut: () => timedOut,

@@ -2,11 +2,13 @@ import { type FetchLike, HttpClient, isTransportFailure } from '../net/http_clie
 import {
   type ByteSink,
   CATALOG_STREAM_HEADERS_TIMEOUT_MS,
+  CATALOG_STREAM_IDLE_TIMEOUT_MS,
   CatalogClient,
   extFromContentType,
   streamProgress,
 } from './catalog_client';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
+import { fakeCatalogFetch } from './testing/catalog_fake_fetch';
 
 const ORIGIN = 'https://catalog.example';
 
@@ -227,16 +229,10 @@ describe('CatalogClient.streamToSink', () => {
     expect(sink.lengths).toEqual([]);
   });
 
-  it('limits only the wait for the headers, not the body', async () => {
+  it('limits the wait for the headers to 720 s', async () => {
     jest.useFakeTimers();
-    // Headers that never come: the request gives up after 720 s.
-    const silent: FetchLike = (_u, init) =>
-      new Promise((_resolve, reject) =>
-        init?.signal?.addEventListener('abort', () =>
-          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
-        ),
-      );
-    const waiting = failure(client(silent).streamToSink('x', countingSink(), never, () => 0));
+    const { fetch } = fakeCatalogFetch({ [`${ORIGIN}/x`]: { silent: true } });
+    const waiting = failure(client(fetch).streamToSink('x', countingSink(), never, () => 0));
     await jest.advanceTimersByTimeAsync(CATALOG_STREAM_HEADERS_TIMEOUT_MS - 1);
     let settled = false;
     void waiting.then(() => (settled = true));
@@ -245,28 +241,85 @@ describe('CatalogClient.streamToSink', () => {
     await jest.advanceTimersByTimeAsync(1);
     const e = await waiting;
     expect(isTransportFailure(e) && e.reason).toBe('timeout');
+  });
 
-    // Headers at once, then a body that takes far longer than 720 s.
-    let release: () => void = () => undefined;
+  it('lets a body take far longer than 720 s while its bytes keep coming', async () => {
+    jest.useFakeTimers();
+    const pieces = 40;
+    let push: () => void = () => undefined;
     const slowBody: FetchLike = async () =>
       new Response(
         new ReadableStream<Uint8Array>({
           start(c) {
-            c.enqueue(bytes(5));
-            release = () => {
-              c.enqueue(bytes(5));
-              c.close();
-            };
+            let sent = 0;
+            push = () => (++sent <= pieces ? c.enqueue(bytes(5)) : c.close());
           },
         }),
-        { headers: { 'content-length': '10' } },
+        { headers: { 'content-length': String(5 * pieces) } },
       );
     const sink = countingSink();
     const done = client(slowBody).streamToSink('x', sink, never, () => undefined);
-    await jest.advanceTimersByTimeAsync(3 * CATALOG_STREAM_HEADERS_TIMEOUT_MS);
-    release();
+    for (let i = 0; i <= pieces; i++) {
+      await jest.advanceTimersByTimeAsync(CATALOG_STREAM_IDLE_TIMEOUT_MS - 1_000);
+      push();
+    }
     await expect(done).resolves.toBeNull();
-    expect(sink.lengths).toEqual([5, 5]);
+    expect(sink.lengths).toHaveLength(pieces);
+    expect(pieces * (CATALOG_STREAM_IDLE_TIMEOUT_MS - 1_000)).toBeGreaterThan(
+      CATALOG_STREAM_HEADERS_TIMEOUT_MS,
+    );
+  });
+
+  it('fails a body that sends nothing for 30 s after its last byte, and lets it go', async () => {
+    jest.useFakeTimers();
+    const url = `${ORIGIN}/x`;
+    const server = fakeCatalogFetch({
+      [url]: { chunks: [bytes(5), bytes(5)], stallAfterChunks: 1 },
+    });
+    const sink = countingSink();
+    const progress: number[] = [];
+    const waiting = failure(
+      client(server.fetch).streamToSink('x', sink, never, (p) => progress.push(p)),
+    );
+    await jest.advanceTimersByTimeAsync(CATALOG_STREAM_IDLE_TIMEOUT_MS - 1);
+    expect(sink.lengths).toEqual([5]);
+    expect(server.aborted).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    const e = await waiting;
+    expect(isTransportFailure(e) && [e.reason, e.message]).toEqual(['timeout', 'download stalled']);
+    expect(server.aborted).toEqual([url]);
+    expect(progress).not.toContain(1);
+  });
+
+  it.each([
+    ['while it waits for the reply', { silent: true }, 0],
+    ['while it waits for a chunk', { chunks: [bytes(5)], stallAfterChunks: 1 }, 1],
+  ])('stops at once when cancelled %s', async (_when, reply, chunksTaken) => {
+    jest.useFakeTimers();
+    const url = `${ORIGIN}/x`;
+    const server = fakeCatalogFetch({ [url]: reply });
+    const cancel = new AbortController();
+    const sink = countingSink();
+    const waiting = failure(
+      client(server.fetch).streamToSink('x', sink, never, () => undefined, cancel.signal),
+    );
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(sink.lengths).toHaveLength(chunksTaken);
+    cancel.abort();
+    // No timer runs: the cancel alone ends it.
+    expect(await waiting).toBeInstanceOf(CatalogDownloadCancelled);
+    expect(server.aborted).toEqual([url]);
+  });
+
+  it('sends no request once cancelled', async () => {
+    const server = fakeCatalogFetch({});
+    const cancel = new AbortController();
+    cancel.abort();
+    const e = await failure(
+      client(server.fetch).streamToSink('x', countingSink(), never, () => 0, cancel.signal),
+    );
+    expect(e).toBeInstanceOf(CatalogDownloadCancelled);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -281,5 +334,14 @@ describe('CatalogClient.fetchBytes', () => {
   it('fails any other status with "download" and the status', async () => {
     const { fetch } = replying({ status: 302 });
     await expect(client(fetch).fetchBytes('/c')).rejects.toThrow('download 302');
+  });
+
+  it('stops waiting at once when cancelled', async () => {
+    const server = fakeCatalogFetch({ [`${ORIGIN}/c`]: { silent: true } });
+    const cancel = new AbortController();
+    const waiting = failure(client(server.fetch).fetchBytes('/c', cancel.signal));
+    await new Promise((r) => setImmediate(r));
+    cancel.abort();
+    expect(await waiting).toBeInstanceOf(CatalogDownloadCancelled);
   });
 });

@@ -9,9 +9,10 @@ import {
   CatalogStatus,
   isCatalogSuccess,
 } from '../contracts/catalog';
+import { type Scheduler, systemScheduler, type TimerHandle } from '../core/clock';
 import { provider } from '../core/provider';
 import { type CatalogSong, catalogSongsFromJson } from '../models/catalog_song';
-import { HttpClient, type StreamedResponse } from '../net/http_client';
+import { HttpClient, TransportFailure } from '../net/http_client';
 import { streamingFetch } from '../net/streaming_fetch';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 
@@ -19,6 +20,8 @@ export const CATALOG_LIST_TIMEOUT_MS = 25_000;
 export const CATALOG_BYTES_TIMEOUT_MS = 180_000;
 /** Only the wait for the streamed reply's headers; the body itself may take as long as it needs. */
 export const CATALOG_STREAM_HEADERS_TIMEOUT_MS = 720_000;
+/** ...as long as bytes keep coming: a body silent this long is a dead connection. */
+export const CATALOG_STREAM_IDLE_TIMEOUT_MS = 30_000;
 
 /** Without a known length the progress is a saw-tooth that only shows activity. */
 const SAWTOOTH_PERIOD_BYTES = 5_000_000;
@@ -47,6 +50,9 @@ export interface ByteSink {
 
 export type CancellationTest = () => boolean;
 export type ProgressCallback = (fraction: number) => void;
+
+/** The failure of a streamed body that sent nothing for the idle limit. */
+export const STREAM_STALLED = 'download stalled';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -78,6 +84,7 @@ export class CatalogClient {
     private readonly _http: HttpClient,
     /** "https://" + host, without a trailing slash. */
     private readonly _origin: string,
+    private readonly _scheduler: Scheduler = systemScheduler,
   ) {}
 
   /** The songs with an id (and, by default, with audio), in the server's order. */
@@ -111,46 +118,94 @@ export class CatalogClient {
     return path == null ? '' : this.absolute(path);
   }
 
-  /** A small body (a cover) whole. */
-  async fetchBytes(pathOrUrl: string): Promise<Uint8Array> {
-    const res = await this._http.request(this.absolute(pathOrUrl), {
-      timeoutMs: CATALOG_BYTES_TIMEOUT_MS,
-    });
+  /** A small body (a cover) whole; `cancel` ends the wait at once. */
+  async fetchBytes(pathOrUrl: string, cancel?: AbortSignal): Promise<Uint8Array> {
+    const res = await this._unlessCancelled(
+      this._http.request(this.absolute(pathOrUrl), {
+        timeoutMs: CATALOG_BYTES_TIMEOUT_MS,
+        signal: cancel,
+      }),
+      cancel,
+    );
     if (!isCatalogSuccess(res.status)) throw new CatalogStatusError('download', res.status);
     return res.bytes;
   }
 
   /**
    * Streams a body into the sink chunk by chunk, asking `isCancelled` before each chunk and
-   * once after the last. Returns the extension the reply's content type names, or null.
+   * once after the last. `cancel` stops the transfer at once, also while it waits for the
+   * reply or for a chunk; a body that sends nothing for the idle limit fails. Returns the
+   * extension the reply's content type names, or null.
    */
   async streamToSink(
     pathOrUrl: string,
     sink: ByteSink,
     isCancelled: CancellationTest,
     onProgress: ProgressCallback,
+    cancel?: AbortSignal,
   ): Promise<string | null> {
-    const res: StreamedResponse = await this._http.stream(this.absolute(pathOrUrl), {
-      timeoutMs: CATALOG_STREAM_HEADERS_TIMEOUT_MS,
-    });
+    if (cancel?.aborted) throw new CatalogDownloadCancelled();
+    const res = await this._unlessCancelled(
+      this._http.stream(this.absolute(pathOrUrl), {
+        timeoutMs: CATALOG_STREAM_HEADERS_TIMEOUT_MS,
+        signal: cancel,
+      }),
+      cancel,
+    );
+    const chunks = res.chunks()[Symbol.asyncIterator]();
     try {
       if (!isCatalogSuccess(res.status)) throw new CatalogStatusError('download', res.status);
       const total = res.contentLength;
       let received = 0;
-      for await (const chunk of res.chunks()) {
+      for (;;) {
+        const next = await this._unlessCancelled(chunks.next(), cancel, true);
+        if (next.done) break;
         if (isCancelled()) throw new CatalogDownloadCancelled();
         if (sink.closed) throw new Error(STREAM_SINK_CLOSED);
-        await sink.add(chunk);
-        received += chunk.length;
+        await sink.add(next.value);
+        received += next.value.length;
         onProgress(streamProgress(received, total));
       }
     } finally {
       // Also on success: the body is done with, and an error must not leave it flowing.
       res.cancel();
+      chunks.return?.().catch(() => undefined);
     }
     if (isCancelled()) throw new CatalogDownloadCancelled();
     onProgress(1);
     return extFromContentType(res.headers.get(CatalogHeaders.contentType));
+  }
+
+  /**
+   * `work`, unless `cancel` fires first (`CatalogDownloadCancelled`) or, for a wait on the
+   * body, the idle limit passes without it (a time-out).
+   */
+  private _unlessCancelled<T>(
+    work: Promise<T>,
+    cancel: AbortSignal | undefined,
+    idle = false,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let timer: TimerHandle | null = null;
+      const settle = (finish: () => void) => {
+        this._scheduler.clearTimeout(timer);
+        cancel?.removeEventListener('abort', onCancel);
+        finish();
+      };
+      const onCancel = () => settle(() => reject(new CatalogDownloadCancelled()));
+      work.then(
+        (v) => settle(() => resolve(v)),
+        (e: unknown) => settle(() => reject(e)),
+      );
+      if (cancel?.aborted) return onCancel();
+      cancel?.addEventListener('abort', onCancel);
+      if (idle) {
+        timer = this._scheduler.setTimeout(
+          () => settle(() => reject(new TransportFailure(STREAM_STALLED, 'timeout'))),
+          CATALOG_STREAM_IDLE_TIMEOUT_MS,
+        );
+      }
+    });
   }
 
   close(): void {

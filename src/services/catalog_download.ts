@@ -17,6 +17,8 @@ export class CatalogDownloadState {
 export class CatalogDownloadController extends StateNotifier<CatalogDownloadState | null> {
   private _busy = false;
   private _cancelRequested = false;
+  /** Ends the running transfer at once: a dead connection must not keep the controller busy. */
+  private _abort: AbortController | null = null;
 
   constructor(private readonly _store: Pick<CatalogOfflineStore, 'download'>) {
     super(null);
@@ -38,6 +40,8 @@ export class CatalogDownloadController extends StateNotifier<CatalogDownloadStat
     if (this._busy) return;
     this._busy = true;
     this._cancelRequested = false;
+    const abort = new AbortController();
+    this._abort = abort;
     this.state = new CatalogDownloadState(song.id, 0);
     try {
       await this._store.download(
@@ -49,17 +53,20 @@ export class CatalogDownloadController extends StateNotifier<CatalogDownloadStat
             this.state = new CatalogDownloadState(song.id, progress);
           }
         },
+        abort.signal,
       );
     } finally {
       this.state = null;
       this._busy = false;
       this._cancelRequested = false;
+      this._abort = null;
     }
   }
 
-  /** The running download stops at its next check. */
+  /** The running download stops: a transfer under way at once, otherwise at its next check. */
   requestCancel(): void {
     this._cancelRequested = true;
+    this._abort?.abort();
   }
 }
 

@@ -155,11 +155,15 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     return null;
   }
 
-  /** Stores the song's audio and cover; fails with `CatalogDownloadCancelled` or the failure. */
+  /**
+   * Stores the song's audio and cover; fails with `CatalogDownloadCancelled` or the failure.
+   * `cancel` ends a transfer at once instead of at its next check.
+   */
   async download(
     song: CatalogSong,
     isCancelled: CancellationTest,
     onProgress: ProgressCallback,
+    cancel?: AbortSignal,
   ): Promise<void> {
     const id = song.id;
     if (!isPlainName(id)) throw new Error('download: the song id is not a plain name');
@@ -173,8 +177,12 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     let audioPath: string;
     try {
       sink = new FileSink(await this._files.openWriter(partial));
-      const typeExt = await this._client.streamToSink(source, sink, isCancelled, (p) =>
-        onProgress(p * AUDIO_SHARE),
+      const typeExt = await this._client.streamToSink(
+        source,
+        sink,
+        isCancelled,
+        (p) => onProgress(p * AUDIO_SHARE),
+        cancel,
       );
       const ext = typeExt ?? extFromUrl(song.audioUrl) ?? FALLBACK_AUDIO_EXT;
       audioPath = join(folder, `audio.${ext}`);
@@ -189,7 +197,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     onProgress(AUDIO_IN_PLACE);
 
     if (isCancelled()) throw new CatalogDownloadCancelled();
-    const coverPath = await this._storeCover(song, join(folder, COVER_FILE), isCancelled);
+    const coverPath = await this._storeCover(song, join(folder, COVER_FILE), isCancelled, cancel);
     if (isCancelled()) throw new CatalogDownloadCancelled();
     onProgress(1);
 
@@ -212,11 +220,12 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     song: CatalogSong,
     coverPath: string,
     isCancelled: CancellationTest,
+    cancel: AbortSignal | undefined,
   ): Promise<string> {
     const source = song.coverUrl !== '' ? song.coverUrl : this._client.coverStreamUrl(song.id);
     if (source === '') return '';
     try {
-      const bytes = await this._client.fetchBytes(source);
+      const bytes = await this._client.fetchBytes(source, cancel);
       if (isCancelled()) throw new CatalogDownloadCancelled();
       await this._files.writeBytes(coverPath, bytes);
       return coverPath;

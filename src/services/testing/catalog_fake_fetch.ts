@@ -8,6 +8,10 @@ export interface FakeReply {
   readonly headers?: Readonly<Record<string, string>>;
   /** The body breaks (a network failure) after this many chunks. */
   readonly failAfterChunks?: number;
+  /** The body sends this many chunks and then nothing more, as a dead connection does. */
+  readonly stallAfterChunks?: number;
+  /** The headers never come. */
+  readonly silent?: boolean;
 }
 
 export interface FakeCatalogFetch {
@@ -24,15 +28,29 @@ export function fakeCatalogFetch(routes: Readonly<Record<string, FakeReply>>): F
   const aborted: string[] = [];
   const fetch: FetchLike = async (url, init) => {
     requests.push(url);
-    init?.signal?.addEventListener('abort', () => aborted.push(url));
+    const signal = init?.signal;
+    signal?.addEventListener('abort', () => aborted.push(url));
     const reply = routes[url] ?? { status: 404, chunks: [new TextEncoder().encode('{}')] };
+    // Aborted, a fetch rejects its wait for the reply and errors its body, as browsers do.
+    const abortError = () => Object.assign(new Error('aborted'), { name: 'AbortError' });
+    if (reply.silent) {
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(abortError())),
+      );
+    }
     const chunks = [...(reply.chunks ?? [])];
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        signal?.addEventListener('abort', () => c.error(abortError()));
+      },
       pull(c) {
         if (reply.failAfterChunks !== undefined && sent >= reply.failAfterChunks) {
           c.error(new TypeError('connection reset'));
           return;
+        }
+        if (reply.stallAfterChunks !== undefined && sent >= reply.stallAfterChunks) {
+          return new Promise<void>(() => undefined);
         }
         const next = chunks.shift();
         sent++;
