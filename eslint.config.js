@@ -3,6 +3,38 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Device libraries reach the app through the platform layer only (a port in src/platform/,
+// its adapters beside it), so every service and screen runs the same in Jest, the browser
+// and on the phone.
+const DEVICE_LIBRARY =
+  '(?:expo(?:-[^/]+)?|@react-native-community/[^/]+|@react-native-async-storage/[^/]+|react-native-quick-crypto)(?:/.*)?';
+const DEVICE_LIBRARY_MESSAGE =
+  'Device libraries belong to the platform layer: add or use a port in src/platform/ (its adapters are x_adapter.native.ts / x_adapter.web.ts).';
+const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The device-library rule, with the `allowed` packages (exactly those names) let in. */
+function deviceLibraries(...allowed) {
+  const except = allowed.map((name) => `(?!${escapeRegex(name)}$)`).join('');
+  return [
+    'error',
+    { patterns: [{ regex: `^${except}${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE }] },
+  ];
+}
+// require() and import() of one, which the import rule does not see ("/" is \x2F in a selector).
+const DEVICE_LIBRARY_SELECTOR =
+  '/^(expo(-|\\x2F|$)|@react-native-community\\x2F|@react-native-async-storage\\x2F|react-native-quick-crypto)/';
+const deviceLibraryCalls = [
+  'error',
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${DEVICE_LIBRARY_SELECTOR}]`,
+    message: DEVICE_LIBRARY_MESSAGE,
+  },
+  {
+    selector: `ImportExpression[source.value=${DEVICE_LIBRARY_SELECTOR}]`,
+    message: DEVICE_LIBRARY_MESSAGE,
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -32,8 +64,37 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'no-restricted-imports': deviceLibraries(),
+      'no-restricted-syntax': deviceLibraryCalls,
     },
   },
+  // Where device libraries may be imported: the platform layer, the platform files of the
+  // network layer and of the qor kits, tests and their fakes (for mocks), and build settings.
+  {
+    files: [
+      'src/platform/**',
+      'src/net/*.native.ts',
+      'src/net/*.web.ts',
+      'qor_*/**/*.native.{ts,tsx}',
+      'qor_*/**/*.web.{ts,tsx}',
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'jest.setup.js',
+      'jest.env.js',
+      'app.config.ts',
+      'metro.config.js',
+    ],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  // The build-time settings are read from the app manifest.
+  {
+    files: ['src/config.ts'],
+    rules: { 'no-restricted-imports': deviceLibraries('expo-constants') },
+  },
+  // The entry point registers the root view with Expo.
+  { files: ['index.ts'], rules: { 'no-restricted-imports': deviceLibraries('expo') } },
+  // expo-image is the covers' image component, not a device service.
+  { files: ['src/widgets/**'], rules: { 'no-restricted-imports': deviceLibraries('expo-image') } },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: {

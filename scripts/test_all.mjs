@@ -1,5 +1,6 @@
-// Every test of the project: typecheck, lint, Jest, then the browser build and its
-// Playwright tests in Chromium. Chromium is installed with apt when running as root.
+// Every test of the project: typecheck (native and browser), lint, format, Jest, then the
+// browser build and its Playwright tests in Chromium. Chromium is installed with apt when
+// running as root.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -48,8 +49,11 @@ if (!chromiumPath) {
   }
 }
 
-run('typecheck', 'npx', ['tsc', '--noEmit']);
+// Each build resolves its own platform files (x.native.ts or x.web.ts), so each is checked.
+run('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('typecheck (browser)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('format', 'npx', ['prettier', '--check', '.']);
 
 const jestOut = join(root, '.jest-results.json');
 rmSync(jestOut, { force: true });

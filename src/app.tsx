@@ -1,6 +1,5 @@
 import { DarkTheme as NavDarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { View } from 'react-native';
@@ -14,6 +13,7 @@ import {
   lookupAppLocalizations,
 } from './l10n/app_localizations';
 import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from './navigation/pages';
+import { useFontsSettled } from './platform/font_loading';
 import { localeSourceProvider } from './platform/locale';
 import { HomeScreen } from './screens/home_screen';
 import { radioFontAssets } from './theme/fonts';
@@ -31,7 +31,7 @@ export function RovIvozeApp() {
     () => lookupAppLocalizations(chooseLocale(localeSource.current())),
     [localeSource],
   );
-  const [fontsLoaded, fontError] = useFonts(radioFontAssets);
+  const ready = useFontsSettled(radioFontAssets);
   const navTheme = useMemo(
     () => ({
       ...NavDarkTheme,
@@ -45,8 +45,6 @@ export function RovIvozeApp() {
     }),
     [theme],
   );
-  // A font that cannot load is not worth a blank app: fall back to the system face.
-  const ready = fontsLoaded || fontError != null;
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }}>
       <SafeAreaProvider>
