@@ -787,6 +787,25 @@ describe('RadioAudioHandler: detached loads', () => {
     },
   );
 
+  it('a pause still waiting for a live load leaves a library song that started meanwhile alone', async () => {
+    const song = 'https://songs.test/catalog/7/audio';
+    const s = setup();
+    const gate = s.player.holdNextSetSource();
+    const load = s.handler.loadLive({ title: 'Live' }).catch(() => undefined);
+    await advance(0);
+    // The library's hold does not wait for this pause.
+    const paused = s.handler.pause();
+    await advance(0);
+    await s.handler.playCatalog({ url: song, title: 'Song', artist: 'A' });
+    await s.handler.pauseCatalog();
+    gate.release();
+    await Promise.all([load, paused]);
+    expect(s.player.source?.uri).toBe(song);
+    expect(s.handler.sourceLoaded).toBe(true);
+    await s.handler.resumeCatalog();
+    expect(s.player.playing.value).toBe(true);
+  });
+
   it('a reload still in its pause leaves a library song that started meanwhile alone', async () => {
     const song = 'https://songs.test/catalog/7/audio';
     const s = setup();

@@ -420,7 +420,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
       } catch {
         // its failure is its own caller's
       }
-      if ((this._yielded || !this._wantPlaying) && this._sourceLoaded) {
+      // A library song that came meanwhile is not this pause's to stop.
+      if (!this._catalogMode && (this._yielded || !this._wantPlaying) && this._sourceLoaded) {
         await this._stopPlayerQuietly();
         this._sourceLoaded = false;
         this._broadcast();
