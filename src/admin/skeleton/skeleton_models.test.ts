@@ -279,6 +279,15 @@ describe('writing templates', () => {
     });
     expect(city.fallback).toBe(s.weather.cities[0].fallback);
   });
+
+  it('keeps a member given as undefined in a copy', () => {
+    const s = NewsSkeleton.fromJson(withMember('version', 4));
+    const c = s.copyWith({ open: undefined, weather: undefined, fallbackClose: undefined });
+    expect([c.open, c.weather, c.fallbackClose]).toEqual([s.open, s.weather, s.fallbackClose]);
+    expect(s.open.copyWith({ hourLabels: undefined }).hourLabels).toEqual(s.open.hourLabels);
+    expect(s.weather.copyWith({ cities: undefined }).cities).toEqual(s.weather.cities);
+    expect(s.voices.copyWith({ open: undefined }).open).toBe(s.voices.open);
+  });
 });
 
 describe('preview status, catalogue and geocoder hits', () => {

@@ -1,3 +1,4 @@
+import { definedChanges } from '../../core/defined_changes';
 import { parseIso8601 } from '../../core/iso_8601';
 import { isJsonObject } from '../../core/json_object';
 import { deviceZone, type LocalZone } from '../../core/local_zone';
@@ -66,7 +67,7 @@ export class SkeletonVoices {
   }
 
   copyWith(changes: Partial<SkeletonVoices>): SkeletonVoices {
-    return new SkeletonVoices({ ...this, ...changes });
+    return new SkeletonVoices({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -107,7 +108,7 @@ export class SkeletonOpen {
   }
 
   copyWith(changes: Partial<SkeletonOpen>): SkeletonOpen {
-    return new SkeletonOpen({ ...this, ...changes });
+    return new SkeletonOpen({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -145,7 +146,7 @@ export class SkeletonStories {
   }
 
   copyWith(changes: Partial<SkeletonStories>): SkeletonStories {
-    return new SkeletonStories({ ...this, ...changes });
+    return new SkeletonStories({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -179,7 +180,7 @@ export class WeatherTemplates {
   }
 
   copyWith(changes: Partial<WeatherTemplates>): WeatherTemplates {
-    return new WeatherTemplates({ ...this, ...changes });
+    return new WeatherTemplates({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -323,7 +324,7 @@ export class SkeletonWeather {
   }
 
   copyWith(changes: Partial<SkeletonWeather>): SkeletonWeather {
-    return new SkeletonWeather({ ...this, ...changes });
+    return new SkeletonWeather({ ...this, ...definedChanges(changes) });
   }
 }
 
@@ -376,7 +377,7 @@ export class NewsSkeleton {
       Pick<NewsSkeleton, 'voices' | 'open' | 'stories' | 'weather' | 'fallbackClose'>
     >,
   ): NewsSkeleton {
-    return new NewsSkeleton({ ...this, ...changes, version: this.version });
+    return new NewsSkeleton({ ...this, ...definedChanges(changes), version: this.version });
   }
 
   /** A deep copy through the JSON form, so normalised (hours and label keys sorted). */
