@@ -20,8 +20,65 @@ function roots(kind: DirectoryKind): Directory | null {
   }
 }
 
+const FILE_SCHEME = 'file://';
+
+/** A path whose file URI would name another file than the one written. */
+export class UnaddressablePath extends Error {
+  constructor(readonly path: string) {
+    super(`not a path a file URI can address: ${path}`);
+    this.name = 'UnaddressablePath';
+  }
+}
+
+/** The names of a path, each percent-decoded; null when one is no single plain name. */
+function namesOf(path: string): string[] | null {
+  const names: string[] = [];
+  for (const raw of path.split('/')) {
+    if (raw === '') continue;
+    let name: string;
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (name === '.' || name === '..' || /[/\\]/.test(name)) return null;
+    names.push(name);
+  }
+  return names;
+}
+
+/** The names of the file a URI addresses once it is parsed as a URL, as the platform does. */
+function addressedNames(uri: string): string[] | null {
+  try {
+    const url = new URL(uri);
+    if (url.protocol !== 'file:' || url.host !== '' || url.search !== '' || url.hash !== '') {
+      return null;
+    }
+    return namesOf(url.pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Paths are file URIs: the platform's folder, then our names. expo-file-system parses them
+ * as URLs, so a name with something a URL reads ("?", "#", an escape that decodes to "/" or
+ * "..", characters a parser drops) would address another file; such a path is refused.
+ */
+function addressed<T extends File | Directory>(path: string, target: T): T {
+  const wanted = path.startsWith(FILE_SCHEME) ? namesOf(path.slice(FILE_SCHEME.length)) : null;
+  const got = addressedNames(target.uri);
+  if (wanted == null || got == null || got.join('/') !== wanted.join('/')) {
+    throw new UnaddressablePath(path);
+  }
+  return target;
+}
+
+const fileAt = (path: string): File => addressed(path, new File(path));
+const dirAt = (path: string): Directory => addressed(path, new Directory(path));
+
 function ensureDir(path: string): void {
-  const d = new Directory(path);
+  const d = dirAt(path);
   if (!d.exists) d.create({ intermediates: true, idempotent: true });
 }
 
@@ -33,23 +90,23 @@ export const createFiles: FilesFactory = () => {
       if (!d.exists) d.create({ intermediates: true, idempotent: true });
       return d.uri.replace(/\/+$/, '');
     },
-    exists: async (path) => new File(path).exists || new Directory(path).exists,
+    exists: async (path) => fileAt(path).exists || dirAt(path).exists,
     async size(path) {
-      const f = new File(path);
+      const f = fileAt(path);
       return f.exists ? f.size : null;
     },
     async readText(path) {
-      const f = new File(path);
+      const f = fileAt(path);
       if (!f.exists) throw new FileMissing(path);
       return f.text();
     },
     async readBytes(path) {
-      const f = new File(path);
+      const f = fileAt(path);
       if (!f.exists) throw new FileMissing(path);
       return f.bytes();
     },
     async *readChunks(path, chunkSize) {
-      const f = new File(path);
+      const f = fileAt(path);
       if (!f.exists) throw new FileMissing(path);
       const handle = f.open();
       try {
@@ -67,7 +124,7 @@ export const createFiles: FilesFactory = () => {
     },
     async writeBytes(path, bytes) {
       ensureDir(parentOf(path));
-      const f = new File(path);
+      const f = fileAt(path);
       f.create({ overwrite: true });
       f.write(bytes);
     },
@@ -78,26 +135,26 @@ export const createFiles: FilesFactory = () => {
     },
     async move(from, to) {
       ensureDir(parentOf(to));
-      new File(from).moveSync(new File(to), { overwrite: true });
+      fileAt(from).moveSync(fileAt(to), { overwrite: true });
     },
     async delete(path) {
-      const f = new File(path);
+      const f = fileAt(path);
       if (f.exists) {
         f.delete();
         return;
       }
-      const d = new Directory(path);
+      const d = dirAt(path);
       if (d.exists) d.delete();
     },
     async list(dir) {
-      const d = new Directory(dir);
+      const d = dirAt(dir);
       if (!d.exists) return [];
       return d.list().map((e) => e.name);
     },
     makeDirectory: async (path) => ensureDir(path),
     async openWriter(path) {
       ensureDir(parentOf(path));
-      const f = new File(path);
+      const f = fileAt(path);
       f.create({ overwrite: true });
       const handle = f.open();
       let open = true;
@@ -116,7 +173,8 @@ export const createFiles: FilesFactory = () => {
         },
       };
     },
-    playableUri: async (path) => path,
+    // The URI as the platform writes it: every name escaped, nothing for a player to misread.
+    playableUri: async (path) => fileAt(path).uri,
   };
   return files;
 };

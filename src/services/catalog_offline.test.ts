@@ -249,8 +249,8 @@ describe('CatalogOfflineStore.download', () => {
   });
 
   it('encodes the id into the stream addresses and names its folder by it unchanged', async () => {
-    const id = 'ország út?#1';
-    const path = '/catalog/orsz%C3%A1g%20%C3%BAt%3F%231';
+    const id = "ország út (it's live)!";
+    const path = '/catalog/orsz%C3%A1g%20%C3%BAt%20%28it%27s%20live%29%21';
     const store = makeStore({
       [`${ORIGIN}${path}/audio`]: { chunks: AUDIO },
       [`${ORIGIN}${path}/cover`]: { chunks: [COVER] },
@@ -470,25 +470,45 @@ describe('CatalogOfflineStore.download', () => {
     },
   );
 
-  it.each([[''], ['.'], ['..'], ['../escape'], ['a/b'], ['a\\b']])(
-    'refuses the id %j before anything is made or fetched',
-    async (id) => {
-      const store = makeStore();
-      await scanned(store);
-      const dirs = [...files.dirs].sort();
-      const stored = [...files.files.keys()].sort();
-      await expect(
-        store.download(
-          song({ id }),
-          () => false,
-          () => undefined,
-        ),
-      ).rejects.toThrow('not a plain name');
-      expect([...files.dirs].sort()).toEqual(dirs);
-      expect([...files.files.keys()].sort()).toEqual(stored);
-      expect(server.requests).toEqual([]);
-    },
-  );
+  // Beside the separators and dot names, what a file URI on the phone would read: escapes
+  // that decode to a way out or to another name, "?" and "#", brackets and bars, control
+  // characters, a trailing space (dropped by URL parsers) and broken UTF-16.
+  it.each([
+    [''],
+    ['.'],
+    ['..'],
+    ['../escape'],
+    ['a/b'],
+    ['a\\b'],
+    ['..%2F..%2Fescape'],
+    ['%2e%2e'],
+    ['100%'],
+    ['a#b'],
+    ['a?b'],
+    ['a[1]'],
+    ['a|b'],
+    ['a\tb'],
+    ['a\nb'],
+    ['a\u0000'],
+    ['a\u007f'],
+    ['trailing '],
+    ['\ud800'],
+  ])('refuses the id %j before anything is made or fetched', async (id) => {
+    const store = makeStore();
+    await scanned(store);
+    const dirs = [...files.dirs].sort();
+    const stored = [...files.files.keys()].sort();
+    await expect(
+      store.download(
+        song({ id }),
+        () => false,
+        () => undefined,
+      ),
+    ).rejects.toThrow('not a plain name');
+    expect([...files.dirs].sort()).toEqual(dirs);
+    expect([...files.files.keys()].sort()).toEqual(stored);
+    expect(server.requests).toEqual([]);
+  });
 
   it('keeps a download that finishes while the first scan still runs', async () => {
     await files.writeBytes(`${ROOT}/a/audio.mp3`, patternBytes(3));

@@ -63,9 +63,40 @@ function textOf(v: unknown): string {
   return '';
 }
 
+/**
+ * What no folder name of ours may hold. On the phone files are addressed as file URIs, so
+ * besides the separators nothing a URI reads: "%" escapes (an escaped "/" or ".." would lead
+ * out of the folder), "?" and "#", brackets and bars, and control characters.
+ */
+const NOT_IN_NAME = /[/\\%?#[\]|]/;
+
+const hasControl = (text: string) =>
+  [...text].some((c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x20 || code === 0x7f;
+  });
+
+const isWellFormed = (text: string) => {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** Only an id that is one plain file name may name a folder of ours. */
 export function isPlainName(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !/[/\\]/.test(id);
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !NOT_IN_NAME.test(id) &&
+    !hasControl(id) &&
+    // A URL parser drops a space at the end of the address.
+    !id.endsWith(' ') &&
+    isWellFormed(id)
+  );
 }
 
 const join = (dir: string, name: string) => `${dir.replace(/\/+$/, '')}/${name}`;
