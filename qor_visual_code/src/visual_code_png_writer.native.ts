@@ -1,10 +1,10 @@
+import { encodeRgbPng } from './rgb_png';
 import type { RgbPngWriter } from './visual_code_platform';
 import { encodeRgbWithSkia, type SkiaApi, type SkiaPngEnums } from './visual_code_skia_png';
 
 // On the phone Skia's native encoder writes the PNG (same pixels, far faster under
-// Hermes). The pure-JS encoder must not even load there unless Skia is missing: it
-// builds a latin-1 text decoder when its module loads, which the app's UTF-8-only
-// decoder refuses. Both are therefore required on first use.
+// Hermes); the JavaScript encoder is there for when Skia is missing. Skia is required on
+// first use, so a missing Skia is found then and not when this module loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 let writer: RgbPngWriter | undefined;
@@ -25,13 +25,7 @@ function skiaWriter(): RgbPngWriter | null {
   }
 }
 
-function fastPngWriter(): RgbPngWriter {
-  const { writeRgbPngWithFastPng } =
-    require('./fast_png_writer') as typeof import('./fast_png_writer');
-  return writeRgbPngWithFastPng;
-}
-
 export const writeRgbPng: RgbPngWriter = (image) => {
-  writer ??= skiaWriter() ?? fastPngWriter();
+  writer ??= skiaWriter() ?? encodeRgbPng;
   return writer(image);
 };

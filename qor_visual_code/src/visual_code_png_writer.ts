@@ -1,5 +1,5 @@
-import { writeRgbPngWithFastPng } from './fast_png_writer';
+import { encodeRgbPng } from './rgb_png';
 import type { RgbPngWriter } from './visual_code_platform';
 
-/** The browser and Node write PNGs with the pure-JS encoder. */
-export const writeRgbPng: RgbPngWriter = (image) => writeRgbPngWithFastPng(image);
+/** The browser and Node write PNGs with the app's own JavaScript encoder. */
+export const writeRgbPng: RgbPngWriter = (image) => encodeRgbPng(image);
