@@ -33,7 +33,10 @@ export interface Files {
   readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** Write to a temporary sibling, then rename over `path`: readers see the old or the new file. */
+  /**
+   * Write to a temporary sibling, then rename over `path` (see `replaceFile`); read it back
+   * with `readReplacedText`, which also finds the new file after a crash mid-rename.
+   */
   replaceAtomically(path: string, data: string | Uint8Array): Promise<void>;
   /** Overwrites `to`. */
   move(from: string, to: string): Promise<void>;
@@ -62,6 +65,47 @@ export function parentOf(path: string): string {
 
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Where a replacement is written whole before it is renamed over the file. */
+export const REPLACEMENT_SUFFIX = '.tmp';
+
+const textEncoder = new TextEncoder();
+
+type ReplaceSteps = Pick<Files, 'exists' | 'move' | 'writeBytes'>;
+
+/**
+ * Replaces a file so that no crash loses both contents: the new one is written whole beside
+ * it, then renamed over it. A platform's rename may first remove the old file; a crash right
+ * then leaves only the complete new copy beside it. Readers take that copy
+ * (`readReplacedText`), and the next replacement puts it in place before it writes its own.
+ */
+export async function replaceFile(
+  files: ReplaceSteps,
+  path: string,
+  data: string | Uint8Array,
+): Promise<void> {
+  const tmp = path + REPLACEMENT_SUFFIX;
+  if (!(await files.exists(path)) && (await files.exists(tmp))) await files.move(tmp, path);
+  await files.writeBytes(tmp, typeof data === 'string' ? textEncoder.encode(data) : data);
+  await files.move(tmp, path);
+}
+
+/** The text of a file written by `replaceFile`, or null when there is none. */
+export async function readReplacedText(
+  files: Pick<Files, 'readText'>,
+  path: string,
+): Promise<string | null> {
+  // The copy beside it counts only while the file is gone; a rename that ends meanwhile
+  // takes that copy away again, so the file is asked once more.
+  for (const candidate of [path, path + REPLACEMENT_SUFFIX, path]) {
+    try {
+      return await files.readText(candidate);
+    } catch (e) {
+      if (!(e instanceof FileMissing)) throw e;
+    }
+  }
+  return null;
 }
 
 /** What each platform's adapter exports as `createFiles`. */

@@ -1,6 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { type DirectoryKind, FileMissing, type Files, type FilesFactory, parentOf } from './files';
+import {
+  type DirectoryKind,
+  FileMissing,
+  type Files,
+  type FilesFactory,
+  parentOf,
+  replaceFile,
+} from './files';
 
 const encoder = new TextEncoder();
 
@@ -128,11 +135,8 @@ export const createFiles: FilesFactory = () => {
       f.create({ overwrite: true });
       f.write(bytes);
     },
-    async replaceAtomically(path, data) {
-      const tmp = `${path}.tmp`;
-      await files.writeBytes(tmp, typeof data === 'string' ? encoder.encode(data) : data);
-      await files.move(tmp, path);
-    },
+    // The platform's rename over a file first removes it; the shared steps cover that.
+    replaceAtomically: (path, data) => replaceFile(files, path, data),
     async move(from, to) {
       ensureDir(parentOf(to));
       fileAt(from).moveSync(fileAt(to), { overwrite: true });

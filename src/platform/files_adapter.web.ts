@@ -1,4 +1,11 @@
-import { baseName, FileMissing, type Files, type FilesFactory, parentOf } from './files';
+import {
+  baseName,
+  FileMissing,
+  type Files,
+  type FilesFactory,
+  parentOf,
+  replaceFile,
+} from './files';
 
 // The browser build keeps files in the origin-private file system. Paths look like
 // "/documents/rovivoze_library/index.json".
@@ -72,11 +79,8 @@ export const createFiles: FilesFactory = () => {
       await w.write(bytes);
       await w.close();
     },
-    async replaceAtomically(path, data) {
-      const tmp = `${path}.tmp`;
-      await files.writeBytes(tmp, typeof data === 'string' ? encoder.encode(data) : data);
-      await files.move(tmp, path);
-    },
+    // The platform's rename over a file first removes it; the shared steps cover that.
+    replaceAtomically: (path, data) => replaceFile(files, path, data),
     async move(from, to) {
       const src = await fileAt(from);
       if (!src) throw new FileMissing(from);

@@ -61,15 +61,27 @@ class TestFiles extends FakeFiles {
   }
 }
 
-/** Dies half-way through any write of the index, as a crash would. */
+/**
+ * Dies half-way through a write of the index, or, with a rename that first removes its
+ * target (as the phone's and the browser's do), between that removal and the rename.
+ */
 class CrashingFiles extends TestFiles {
   crashOnIndexWrite = false;
+  crashWhileRenamingIndex = false;
   override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     if (this.crashOnIndexWrite && path.includes('index.json')) {
       await super.writeBytes(path, bytes.subarray(0, bytes.length >> 1));
       throw new Error('crashed');
     }
     return super.writeBytes(path, bytes);
+  }
+
+  override async move(from: string, to: string): Promise<void> {
+    if (this.crashWhileRenamingIndex && to === INDEX) {
+      await this.delete(to);
+      throw new Error('crashed');
+    }
+    return super.move(from, to);
   }
 }
 
@@ -192,9 +204,10 @@ describe('CatalogOfflineStore.localAudioPath', () => {
     await expect(store.localAudioPath('a')).rejects.toThrow('storage unavailable');
   });
 
-  it('reads an index it cannot test as empty', async () => {
+  it('reads an index it cannot read as empty', async () => {
     const store = makeStore();
-    files.failExists = 'all';
+    await scanned(store);
+    files.failOn.add('read');
     expect(await store.localAudioPath('a')).toBeNull();
   });
 });
@@ -347,6 +360,47 @@ describe('CatalogOfflineStore.download', () => {
     expect(downloadedIds(store.state)).toEqual(new Set(['blue-hour']));
     files.crashOnIndexWrite = false;
     expect(await scanned(makeStore())).toEqual(new Set(['blue-hour']));
+  });
+
+  it('keeps every download when the app dies between removing the old index and the rename', async () => {
+    const store = makeStore();
+    await store.download(
+      song(),
+      () => false,
+      () => undefined,
+    );
+    files.crashWhileRenamingIndex = true;
+    await expect(
+      store.download(
+        song({ id: 'second' }),
+        () => false,
+        () => undefined,
+      ),
+    ).rejects.toThrow('crashed');
+    files.crashWhileRenamingIndex = false;
+    expect(files.files.has(INDEX)).toBe(false);
+
+    // The next start reads the complete new index that the crash left beside the old name.
+    const restarted = makeStore();
+    expect(await scanned(restarted)).toEqual(new Set(['blue-hour', 'second']));
+    expect(await restarted.localAudioPath('second')).toBe(`${ROOT}/second/audio.mp3`);
+    // A download after that keeps them all, even when it dies half-way through its own write.
+    files.crashOnIndexWrite = true;
+    await expect(
+      restarted.download(
+        song({ id: 'third' }),
+        () => false,
+        () => undefined,
+      ),
+    ).rejects.toThrow('crashed');
+    files.crashOnIndexWrite = false;
+    expect(await scanned(makeStore())).toEqual(new Set(['blue-hour', 'second']));
+    await restarted.download(
+      song({ id: 'third' }),
+      () => false,
+      () => undefined,
+    );
+    expect(readIndex().map((e) => e.id)).toEqual(['blue-hour', 'second', 'third']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { isJsonObject } from '../core/json_object';
 import { provider } from '../core/provider';
 import { StateNotifier } from '../core/state_notifier';
 import type { CatalogSong } from '../models/catalog_song';
-import { type Files, filesProvider, type FileWriter } from '../platform/files';
+import { type Files, filesProvider, type FileWriter, readReplacedText } from '../platform/files';
 import { asyncData, asyncLoading, type CatalogAsyncState } from './catalog_async_state';
 import {
   type ByteSink,
@@ -291,19 +291,26 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     return join(await this._root(), INDEX_FILE);
   }
 
+  /**
+   * The index as decoded JSON, or null when there is none. A crash while the index was
+   * replaced may have left only the new one beside it: that one counts.
+   */
+  private async _decodedIndex(): Promise<unknown> {
+    const text = await readReplacedText(this._files, await this._indexFile());
+    return text == null ? null : (JSON.parse(text) as unknown);
+  }
+
   /** The index's objects; a missing, unreadable or damaged index is empty. */
   private async _readIndex(): Promise<IndexEntry[]> {
     try {
-      const file = await this._indexFile();
-      if (!(await this._files.exists(file))) return [];
-      const decoded: unknown = JSON.parse(await this._files.readText(file));
+      const decoded = await this._decodedIndex();
       return Array.isArray(decoded) ? decoded.filter(isJsonObject) : [];
     } catch {
       return [];
     }
   }
 
-  /** Written beside the index and renamed over it: a crash mid-write keeps the old index. */
+  /** Written beside the index and renamed over it: no crash loses the downloads it lists. */
   private async _writeIndex(entries: readonly IndexEntry[]): Promise<void> {
     await this._files.replaceAtomically(await this._indexFile(), JSON.stringify(entries));
   }
@@ -311,9 +318,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   private async _scanDownloadedIds(): Promise<Set<string>> {
     const ids = new Set<string>();
     try {
-      const file = await this._indexFile();
-      if (!(await this._files.exists(file))) return ids;
-      const decoded: unknown = JSON.parse(await this._files.readText(file));
+      const decoded = await this._decodedIndex();
       if (!Array.isArray(decoded)) return ids;
       for (const entry of decoded) {
         if (!isJsonObject(entry)) continue;

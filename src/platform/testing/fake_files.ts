@@ -5,6 +5,7 @@ import {
   type FileWriter,
   joinPath,
   parentOf,
+  replaceFile,
 } from '../files';
 
 const encoder = new TextEncoder();
@@ -76,9 +77,7 @@ export class FakeFiles implements Files {
   }
 
   async replaceAtomically(path: string, data: string | Uint8Array): Promise<void> {
-    const tmp = `${path}.tmp`;
-    await this.writeBytes(tmp, typeof data === 'string' ? encoder.encode(data) : data);
-    await this.move(tmp, path);
+    await replaceFile(this, path, data);
   }
 
   async move(from: string, to: string): Promise<void> {
