@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Sha256Factory } from './sha256';
 import { createSha256 as createNativeSha256 } from './sha256_adapter.native';
 import { createSha256 as createWebSha256 } from './sha256_adapter.web';
-import { RecordingSha256 } from './testing/fake_sha256';
+import { FakeSha256 } from './testing/fake_sha256';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const text = (s: string) => new TextEncoder().encode(s);
@@ -17,7 +17,7 @@ function offsetView(length: number): Uint8Array {
 const adapters: [string, Sha256Factory][] = [
   ['the phone (native)', createNativeSha256],
   ['the browser (@noble/hashes)', createWebSha256],
-  ['the test fake', new RecordingSha256().factory],
+  ['the test fake', new FakeSha256().factory],
 ];
 
 describe.each(adapters)('SHA-256 on %s', (_name, create) => {

@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import type { Sha256, Sha256Factory } from '../sha256';
 
 /** Real digests, with a record of the pieces each hash was fed. */
-export class RecordingSha256 {
+export class FakeSha256 {
   /** The byte length of every piece, one list per hash made, in order. */
   readonly fed: number[][] = [];
 

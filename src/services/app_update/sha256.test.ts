@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
 import { updateSim } from '../../../sim/update_routes';
 import { FakeFiles } from '../../platform/testing/fake_files';
-import { RecordingSha256 } from '../../platform/testing/fake_sha256';
+import { FakeSha256 } from '../../platform/testing/fake_sha256';
 import { RovIvozeUpdateService } from '../app_update';
 import { SHA256_CHUNK_BYTES, sha256OfFile } from './sha256';
 
@@ -14,7 +14,7 @@ describe('sha256OfFile', () => {
     const files = new FakeFiles();
     const bytes = new Uint8Array(1200 * KIB + 5).map((_, i) => (i * 29) & 0xff);
     files.files.set('/p.apk', bytes);
-    const sha = new RecordingSha256();
+    const sha = new FakeSha256();
     expect(await sha256OfFile(files, '/p.apk', sha.factory)).toBe(
       createHash('sha256').update(bytes).digest('hex'),
     );
@@ -33,7 +33,7 @@ describe('the update download', () => {
     const pkg = updateSim(sim.state);
     pkg.publish({ version: '1.4.2', buildNumber: 142, sizeBytes: 1100 * KIB });
     const files = new FakeFiles();
-    const sha = new RecordingSha256();
+    const sha = new FakeSha256();
     const service = new RovIvozeUpdateService({
       config: sim.config,
       files,
