@@ -261,7 +261,8 @@ export function registerCatalogRoutes(router: Router, state: SimState): void {
     async (req, res) => {
       const song = catalog.find(req.params.id);
       if (!song) return sendJson(res, 404, { error: 'not_found' });
-      await sendAudio(song, req.method === 'HEAD', res);
+      const range = req.headers.range;
+      await sendAudio(song, req.method === 'HEAD', typeof range === 'string' ? range : null, res);
     },
     'catalog',
   );
@@ -310,8 +311,39 @@ const drained = (res: ServerResponse) =>
     res.on('close', done);
   });
 
-/** A song's audio as its options say, written with back-pressure so memory stays flat. */
-async function sendAudio(song: SimSong, head: boolean, res: ServerResponse): Promise<void> {
+/** The bytes [start, end) of one "Range: bytes=…" request, or how to answer it otherwise. */
+export type ByteRange =
+  { readonly start: number; readonly end: number } | 'unsatisfiable' | 'whole';
+
+/**
+ * A single range of a body of `total` bytes: "first-last", "first-" or the suffix "-count".
+ * A header that is missing, malformed or asks for several ranges gets the whole body.
+ */
+export function byteRange(header: string | null, total: number): ByteRange {
+  const m = header == null ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return 'whole';
+  if (m[1] === '') {
+    const count = Number(m[2]);
+    return count === 0 || total === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, total - count), end: total };
+  }
+  const start = Number(m[1]);
+  if (start >= total) return 'unsatisfiable';
+  const end = m[2] === '' ? total : Math.min(total, Number(m[2]) + 1);
+  return end <= start ? 'whole' : { start, end };
+}
+
+/**
+ * A song's audio as its options say, written with back-pressure so memory stays flat. With
+ * a known length it answers byte ranges, so a browser's player can seek.
+ */
+async function sendAudio(
+  song: SimSong,
+  head: boolean,
+  rangeHeader: string | null,
+  res: ServerResponse,
+): Promise<void> {
   const o = song.audio ?? {};
   let gone = false;
   res.on('close', () => (gone = true));
@@ -320,29 +352,40 @@ async function sendAudio(song: SimSong, head: boolean, res: ServerResponse): Pro
   if (o.status !== undefined) return sendJson(res, o.status, { error: 'sim_status' });
   const source = media(song.media);
   const total = song.generatedBytes ?? source.length;
-  const headers: Record<string, string> = { 'accept-ranges': 'none' };
+  const ranged = o.sendLength !== false;
+  const headers: Record<string, string> = { 'accept-ranges': ranged ? 'bytes' : 'none' };
   const type = o.contentType === undefined ? 'audio/mpeg' : o.contentType;
   if (type != null) headers['content-type'] = type;
-  if (o.sendLength !== false) headers['content-length'] = String(total);
-  res.writeHead(200, headers);
+  const range = ranged ? byteRange(rangeHeader, total) : 'whole';
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${total}` });
+    res.end();
+    return;
+  }
+  const start = range === 'whole' ? 0 : range.start;
+  const end = range === 'whole' ? total : range.end;
+  if (ranged) headers['content-length'] = String(end - start);
+  if (range !== 'whole') headers['content-range'] = `bytes ${start}-${end - 1}/${total}`;
+  res.writeHead(range === 'whole' ? 200 : 206, headers);
   if (head) {
     res.end();
     return;
   }
   const chunkBytes = Math.max(1, o.chunkBytes ?? DEFAULT_CHUNK_BYTES);
-  let sent = 0;
-  while (sent < total && !gone) {
-    const at = sent % source.length;
-    const n = Math.min(chunkBytes, total - sent, source.length - at);
-    let piece = source.subarray(at, at + n);
+  let at = start;
+  while (at < end && !gone) {
+    const inSource = at % source.length;
+    const n = Math.min(chunkBytes, end - at, source.length - inSource);
+    let piece = source.subarray(inSource, inSource + n);
+    const sent = at - start;
     if (o.breakAfterBytes !== undefined && sent + n >= o.breakAfterBytes) {
       piece = piece.subarray(0, o.breakAfterBytes - sent);
       res.write(piece, () => res.destroy());
       return;
     }
-    sent += n;
+    at += n;
     if (!res.write(piece)) await drained(res);
-    if (o.chunkDelayMs && sent < total) await wait(o.chunkDelayMs);
+    if (o.chunkDelayMs && at < end) await wait(o.chunkDelayMs);
   }
   if (!gone) res.end();
 }
