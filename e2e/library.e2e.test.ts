@@ -316,3 +316,74 @@ test(
     }
   },
 );
+
+test(
+  'a library song streamed from the catalogue seeks to where the tonearm is set down',
+  { timeout: 120_000 },
+  async () => {
+    const app = await openApp();
+    try {
+      await loadedSongIds(app.page);
+      await app.page.evaluate(async (songId) => {
+        const v = (globalThis as HookedWindow).__vezradio!;
+        const s = v.store.get(v.providers.catalogSongsProvider).state;
+        const song = s.status === 'data' ? s.value.find((x) => x.id === songId) : undefined;
+        const player = v.store.get(v.providers.catalogPlayerProvider);
+        await player.selectSong(song!);
+        await player.onArmDown();
+      }, SONG);
+      const src = await app.page.locator(PLAYER).evaluate((el: HTMLAudioElement) => el.src);
+      assert.ok(src.endsWith(audioPath(SONG)), `streams from the catalogue (${src})`);
+      await app.page.waitForFunction(
+        () => {
+          const v = (globalThis as HookedWindow).__vezradio!;
+          const s = v.store.get(v.providers.catalogPlayerProvider).state;
+          return s.playing && s.duration > 0;
+        },
+        null,
+        { timeout: 20_000 },
+      );
+
+      const seek = await app.page.evaluate(async (sel) => {
+        const v = (globalThis as HookedWindow).__vezradio!;
+        const el = document.querySelector<HTMLAudioElement>(sel)!;
+        const player = v.store.get(v.providers.catalogPlayerProvider);
+        const before = el.currentTime;
+        await player.beginArmScrub();
+        await player.scrubTo(0.75);
+        await player.endArmScrub();
+        const s = player.state;
+        return {
+          before,
+          after: el.currentTime,
+          duration: el.duration,
+          position: s.position / s.duration,
+        };
+      }, PLAYER);
+      assert.ok(seek.before < 0.5 * seek.duration, `seeks from early on (${seek.before} s)`);
+      assert.ok(
+        seek.after >= 0.7 * seek.duration,
+        `the audio is at the new place (${seek.after} s)`,
+      );
+      assert.ok(seek.position >= 0.7, `the player's position follows (${seek.position})`);
+      // And plays on from there.
+      await app.page.waitForFunction(
+        ({ sel, from }) => {
+          const el = document.querySelector<HTMLAudioElement>(sel);
+          return !!el && !el.paused && el.currentTime > from + 0.25;
+        },
+        { sel: PLAYER, from: seek.after },
+        { timeout: 5_000 },
+      );
+      const asked = app.sim.state.requests
+        .matching('GET', audioPath(SONG))
+        .map((r) => r.headers.range);
+      assert.ok(
+        asked.some((r) => typeof r === 'string' && r.startsWith('bytes=')),
+        `the browser asks for byte ranges (${asked.join(', ')})`,
+      );
+    } finally {
+      await app.close();
+    }
+  },
+);
