@@ -11,6 +11,11 @@ jest.mock('@react-native-community/netinfo', () =>
 // station simulator over loopback.
 Object.assign(globalThis, globalThis.__nodeGlobals);
 
+// Expo's streaming fetch is native; Node's fetch, which streams bodies too, stands in for it.
+jest.mock('./src/net/streaming_fetch', () => ({
+  streamingFetch: (input, init) => globalThis.fetch(input, init),
+}));
+
 // expo-audio's native module is absent in Jest: a recording stand-in lets the audio adapters
 // load (their own tests drive it).
 jest.mock('expo-audio', () => require('./src/platform/testing/fake_audio_expo_module'));

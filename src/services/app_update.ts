@@ -7,6 +7,7 @@ import {
 } from '../contracts/updates';
 import { type Scheduler, systemScheduler, type TimerHandle } from '../core/clock';
 import { type FetchLike, HttpClient, type StreamedResponse } from '../net/http_client';
+import { streamingFetch } from '../net/streaming_fetch';
 import { defaultFiles, type Files, type FileWriter, joinPath } from '../platform/files';
 import { defaultSha256Factory, type Sha256Factory } from '../platform/sha256';
 import { AppUpdateError } from './app_update/error';
@@ -127,7 +128,8 @@ export class RovIvozeUpdateService {
         return path;
       }
       if (job.cancelled) throw cancelled();
-      const client = new HttpClient(this._fetch);
+      // A package is large: its body must come as it arrives, never held whole.
+      const client = new HttpClient(this._fetch ?? streamingFetch);
       job.client = client;
       const part = path + PART_SUFFIX;
       try {
