@@ -23,6 +23,8 @@ export interface SimAudioOptions {
   readonly status?: number;
   /** Drop the connection once this many body bytes are out. */
   readonly breakAfterBytes?: number;
+  /** Send this many body bytes, then nothing more until the client goes (a dead link). */
+  readonly stallAfterBytes?: number;
 }
 
 export interface SimSong {
@@ -381,6 +383,11 @@ async function sendAudio(
     if (o.breakAfterBytes !== undefined && sent + n >= o.breakAfterBytes) {
       piece = piece.subarray(0, o.breakAfterBytes - sent);
       res.write(piece, () => res.destroy());
+      return;
+    }
+    if (o.stallAfterBytes !== undefined && sent + n >= o.stallAfterBytes) {
+      res.write(piece.subarray(0, o.stallAfterBytes - sent));
+      if (!gone) await new Promise((resolve) => res.once('close', resolve));
       return;
     }
     at += n;

@@ -227,7 +227,22 @@ describe('CatalogOfflineStore downloads over loopback', () => {
     expect(downloadedIds(store.state).size).toBe(0);
   });
 
-  it('cancels a download that waits for slow headers at its first chunk', async () => {
+  it('ends a download whose connection went silent at once when cancelled', async () => {
+    catalog.setAudio('glass-tram', { chunkBytes: 4096, stallAfterBytes: 8192 });
+    const song = await songById('glass-tram');
+    const controller = new CatalogDownloadController(store);
+    const run = failure(controller.start(song));
+    // The server has sent its bytes and holds the connection open without another one.
+    while ((controller.state?.progress ?? 0) < 0.92 * (8192 / media('song07.mp3').length)) {
+      await new Promise((r) => setImmediate(r));
+    }
+    controller.requestCancel();
+    expect(await run).toBeInstanceOf(CatalogDownloadCancelled);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(controller.busy).toBe(false);
+  });
+
+  it('ends a download that waits for slow headers at once when cancelled', async () => {
     catalog.setAudio('glass-tram', { headerDelayMs: 150 });
     const song = await songById('glass-tram');
     const controller = new CatalogDownloadController(store);
