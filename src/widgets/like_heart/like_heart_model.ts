@@ -55,6 +55,10 @@ export interface LikeHeartViewState {
   readonly phase: HeartPhase;
   readonly liked: boolean;
   readonly busy: boolean;
+  /**
+   * Enabled, with a title, not busy and at rest. The like service's cool-down, which another
+   * heart may start, is checked at the tap itself.
+   */
   readonly canTap: boolean;
   readonly reducedMotion: boolean;
   readonly startDx: number;
@@ -429,7 +433,7 @@ export class LikeHeartModel extends StateNotifier<LikeHeartViewState> {
       phase: this._phase,
       liked: this._liked,
       busy: this._busy,
-      canTap: this.canTap,
+      canTap: this._wantsEnter && !this._busy && this._phase === 'idle',
       reducedMotion: this._reducedMotion,
       startDx: this._startDx,
       phaseStartedAt: this._phaseStartedAt,

@@ -1,0 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
+/** The dark fade under a card's title lines. */
+export const cardShadeStyle: ViewStyle = {
+  experimental_backgroundImage:
+    'linear-gradient(to bottom, rgba(7, 8, 10, 0), rgba(7, 8, 10, 0.9216))',
+};

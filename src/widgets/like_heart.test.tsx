@@ -1,0 +1,126 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+
+import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { LikeHeart } from './like_heart';
+import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_service';
+
+// The show itself is the model's (stepped frame by frame in its tests); here: the button,
+// the one like it sends through the app's like service, and when the heart's ticker runs.
+
+const mockTicker = { active: [] as boolean[] };
+const mockFrameCallback = {
+  setActive: (on: boolean) => mockTicker.active.push(on),
+  isActive: false,
+  callbackId: 1,
+};
+let mockReduced = false;
+const mockService = { current: null as FakeHeartLikeService | null };
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  useReducedMotion: () => mockReduced,
+  useFrameCallback: () => mockFrameCallback,
+}));
+jest.mock('@shopify/react-native-skia', () => {
+  const { View: MockView } = require('react-native');
+  return {
+    Canvas: ({ children, ...props }: { children?: ReactNode }) => (
+      <MockView testID="skia-canvas" {...props}>
+        {children}
+      </MockView>
+    ),
+    Picture: () => null,
+    createPicture: () => ({}),
+  };
+});
+jest.mock('../services/song_like', () => ({ songLikeService: () => mockService.current }));
+
+let service: FakeHeartLikeService;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockTicker.active = [];
+  mockReduced = false;
+  service = new FakeHeartLikeService(() => Date.now());
+  service.catalogue.set('amber skyline', 'song-7');
+  mockService.current = service;
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(async () => mockReduced);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function show(title: string | null, enabled = true, tickers = true) {
+  const ui = (t: string | null, on: boolean, tick: boolean) => (
+    <TickerMode enabled={tick}>
+      <View>
+        <LikeHeart title={t} enabled={on} size={28} colour={0xffecca8e} />
+      </View>
+    </TickerMode>
+  );
+  const result = render(ui(title, enabled, tickers));
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+  return {
+    rerender: (t: string | null, on = true, tick = true) =>
+      act(async () => result.rerender(ui(t, on, tick))),
+  };
+}
+
+const button = () => screen.getByRole('button', { name: 'Like on Songwharf' });
+const press = () => act(async () => fireEvent.press(button()));
+
+describe('LikeHeart', () => {
+  it('sends one like of the title through the like service and shows it liked', async () => {
+    await show('Amber Skyline');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false, selected: false });
+    await press();
+    await press();
+    expect(service.sent).toEqual(['Amber Skyline']);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+    await act(async () => service.answer('accepted'));
+    await act(async () => {
+      jest.advanceTimersByTime(2_100);
+    });
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false, selected: true });
+  });
+
+  it('does nothing while disabled, and is a 44 px box', async () => {
+    await show('Amber Skyline', false);
+    await press();
+    expect(service.sent).toEqual([]);
+    expect(screen.getByTestId('like-heart').props.style).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it('shows a title liked earlier on this phone as liked', async () => {
+    service.liked.add('song-7');
+    await show('Amber Skyline');
+    expect(button().props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('ticks for the show and the breathing, and not where tickers are off', async () => {
+    const { rerender } = await show('Amber Skyline');
+    expect(mockTicker.active.at(-1)).toBe(true);
+    await rerender('Amber Skyline', true, false);
+    expect(mockTicker.active.at(-1)).toBe(false);
+    await rerender('Amber Skyline', false, true);
+    expect(mockTicker.active.at(-1)).toBe(false);
+  });
+
+  it('under reduced motion fills at once and never ticks', async () => {
+    mockReduced = true;
+    await show('Amber Skyline');
+    await press();
+    expect(service.sent).toEqual(['Amber Skyline']);
+    expect(button().props.accessibilityState).toMatchObject({ selected: true });
+    expect(mockTicker.active).not.toContain(true);
+  });
+});
