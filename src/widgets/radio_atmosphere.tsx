@@ -1,0 +1,139 @@
+import {
+  Canvas,
+  createPicture,
+  Picture,
+  type SkCanvas,
+  Skia,
+  type SkPicture,
+  TileMode,
+} from '@shopify/react-native-skia';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+export const ATMOSPHERE_BASE = 0xff121417;
+const TRANSPARENT = 0x00000000;
+
+/** A layer's gradient: colours with their stops. */
+interface Stops {
+  readonly colors: readonly number[];
+  readonly stops: readonly number[];
+}
+
+/** A radial glow: centre as an alignment in −1..1, radius as a share of the shorter side. */
+interface Glow extends Stops {
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+}
+
+const FALL: Stops = { colors: [0xff16181c, 0xff121417, 0xff0c0d10], stops: [0, 0.42, 1] };
+/** From the top edge down to alignment 0.15, a little below the middle. */
+const SHEEN: Stops & { readonly endAlign: number } = {
+  colors: [0x0dfff8ec, TRANSPARENT],
+  stops: [0, 1],
+  endAlign: 0.15,
+};
+const GLOWS: readonly Glow[] = [
+  // pale gold
+  {
+    cx: -0.24,
+    cy: -0.36,
+    radius: 0.95,
+    colors: [0x38f0d9a8, 0x14f0d9a8, TRANSPARENT],
+    stops: [0, 0.35, 0.55],
+  },
+  // copper
+  { cx: 0.05, cy: 0.2, radius: 1.05, colors: [0x12c4844a, TRANSPARENT], stops: [0, 0.62] },
+  // teal
+  { cx: 0.9, cy: -0.55, radius: 0.75, colors: [0x143dd6c6, TRANSPARENT], stops: [0, 0.55] },
+  // vignette
+  { cx: 0, cy: -0.1, radius: 1.15, colors: [0x0007080a, 0x6607080a], stops: [0.45, 1] },
+];
+
+const colors = (s: Stops) => s.colors.map((c) => Skia.Color(c));
+
+/** The backdrop: a solid base and six full-box layers, in order. */
+export function paintRadioAtmosphere(canvas: SkCanvas, w: number, h: number): void {
+  const box = Skia.XYWHRect(0, 0, w, h);
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color(ATMOSPHERE_BASE));
+  canvas.drawRect(box, paint);
+
+  const layer = (shader: ReturnType<typeof Skia.Shader.MakeLinearGradient>) => {
+    const p = Skia.Paint();
+    p.setShader(shader);
+    canvas.drawRect(box, p);
+  };
+  layer(
+    Skia.Shader.MakeLinearGradient(
+      { x: 0, y: 0 },
+      { x: 0, y: h },
+      colors(FALL),
+      [...FALL.stops],
+      TileMode.Clamp,
+    ),
+  );
+  layer(
+    Skia.Shader.MakeLinearGradient(
+      { x: 0, y: 0 },
+      { x: 0, y: (h * (1 + SHEEN.endAlign)) / 2 },
+      colors(SHEEN),
+      [...SHEEN.stops],
+      TileMode.Clamp,
+    ),
+  );
+  const shorter = Math.min(w, h);
+  for (const glow of GLOWS) {
+    layer(
+      Skia.Shader.MakeRadialGradient(
+        { x: (w * (1 + glow.cx)) / 2, y: (h * (1 + glow.cy)) / 2 },
+        glow.radius * shorter,
+        colors(glow),
+        [...glow.stops],
+        TileMode.Clamp,
+      ),
+    );
+  }
+}
+
+export function radioAtmospherePicture(w: number, h: number): SkPicture {
+  return createPicture((canvas) => paintRadioAtmosphere(canvas, w, h), { width: w, height: h });
+}
+
+/**
+ * The dark, softly lit backdrop behind the listener pages: one constant picture, recorded
+ * once for the box it fills. Ignores touches.
+ */
+export const RadioAtmosphere = memo(function RadioAtmosphere() {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
+  const { width, height } = size;
+  const picture = useMemo(
+    () => (width > 0 && height > 0 ? radioAtmospherePicture(width, height) : null),
+    [width, height],
+  );
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.base]}
+      pointerEvents="none"
+      onLayout={onLayout}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="radio-atmosphere"
+    >
+      {picture !== null ? (
+        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Picture picture={picture} />
+        </Canvas>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // the base colour shows at once, before the first layout
+  base: { backgroundColor: '#121417' },
+});
