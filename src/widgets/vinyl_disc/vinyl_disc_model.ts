@@ -310,8 +310,11 @@ function rollInDuration(s: DiscState): number {
   return Math.min(ROLL_IN_MAX_S, Math.max(ROLL_IN_MIN_S, d));
 }
 
-/** The record on the deck leaves (with the given label) and the current one will roll in. */
-function startChange(s: DiscState, art: string | null, isNews: boolean): void {
+/**
+ * The record on the deck leaves (with the given label) and the current one will roll in.
+ * True when a leaving record was made.
+ */
+function startChange(s: DiscState, art: string | null, isNews: boolean): boolean {
   'worklet';
   switch (s.phase) {
     case 'idle':
@@ -326,7 +329,7 @@ function startChange(s: DiscState, art: string | null, isNews: boolean): void {
       s.outgoingShown = true;
       s.recordShown = false;
       s.recordX = s.stageLeft - radius(s);
-      break;
+      return true;
     case 'settle':
     case 'drop':
       // The record stays and keeps turning; the arm jumps up and away and comes back.
@@ -338,11 +341,11 @@ function startChange(s: DiscState, art: string | null, isNews: boolean): void {
       s.swing = 1;
       s.lift = 1;
       enter(s, 'settle');
-      break;
+      return false;
     default:
       // A swap under way ends on the newest item anyway: the arriving record carries the
       // current label.
-      break;
+      return false;
   }
 }
 
@@ -389,9 +392,14 @@ function endChange(s: DiscState): void {
   s.repaintTick += 1;
 }
 
-/** A new set of inputs: start, restart or cut a swap, clear the deck, or replay. */
-export function applyInputs(s: DiscState, next: DiscInputs, nowMs: number): void {
+/**
+ * A new set of inputs: start, restart or cut a swap, clear the deck, or replay. True when
+ * the record on the deck has become the leaving record (the view then shows the current
+ * label on its other record).
+ */
+export function applyInputs(s: DiscState, next: DiscInputs, nowMs: number): boolean {
   'worklet';
+  let leaving = false;
   const prev = s.inputs;
   s.inputs = next;
   const newKey = keyOf(next.trackKey);
@@ -408,11 +416,11 @@ export function applyInputs(s: DiscState, next: DiscInputs, nowMs: number): void
     } else if (oldKey === '') {
       startArrive(s);
     } else {
-      startChange(s, prev.artUrl, prev.isNews);
+      leaving = startChange(s, prev.artUrl, prev.isNews);
     }
   } else if (newKey === oldKey) {
     if (next.replay !== prev.replay && next.replay > 0 && next.spinning) {
-      startChange(s, next.artUrl, next.isNews);
+      leaving = startChange(s, next.artUrl, next.isNews);
     } else if (!next.spinning && s.phase !== 'idle') {
       endChange(s);
     }
@@ -432,6 +440,7 @@ export function applyInputs(s: DiscState, next: DiscInputs, nowMs: number): void
 
   if (s.phase === 'idle' && newKey !== '') s.omega = restOmega(s);
   s.repaintTick += 1;
+  return leaving;
 }
 
 function stepOutgoing(s: DiscState, dt: number): void {
