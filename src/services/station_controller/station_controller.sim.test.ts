@@ -104,15 +104,17 @@ it.each(['{}', 'null', '{"items": 5}'])(
     const c = controller;
     const startedAt = Date.now();
     await until(() => c.state.link === 'online' && c.state.playedToday.length > 0, startedAt);
-    await until(() => cache.saved.length > 0, startedAt);
+    // Every history request so far answered and saved: none still in flight when the fault is set.
+    const playedAsked = () => sim.state.requests.matching('GET', '/api/played-today').length;
+    await until(() => cache.saved.length > 0 && cache.saved.length === playedAsked(), startedAt);
     const history = c.state.playedToday;
     const saves = cache.saved.length;
 
     sim.state.faults.add({ path: '/api/played-today', body });
-    const asked = sim.state.requests.matching('GET', '/api/played-today').length;
+    const asked = playedAsked();
     // RESET asks for the history again.
     await c.resetStream();
-    expect(sim.state.requests.matching('GET', '/api/played-today').length).toBeGreaterThan(asked);
+    expect(playedAsked()).toBeGreaterThan(asked);
     expect(c.state.playedToday).toBe(history);
     expect(cache.saved).toHaveLength(saves);
   },
