@@ -295,8 +295,11 @@ describe('the update dialog', () => {
 
   it('downloads with progress, hands the package to the installer and closes', async () => {
     await showDialog();
+    // A second press while the permission is asked starts nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Install update' }));
     await press('Install update');
     expect(installer.calls).toEqual(['canInstall', 'canInstall']);
+    expect(service.downloads).toHaveLength(1);
     expect(isDisabled('Downloading the update…')).toBe(true);
     expect(isDisabled('Not now')).toBe(true);
     expect(progressValue()).toBe(0);

@@ -27,6 +27,8 @@ const IDLE: UpdateDialogState = Object.freeze({ downloading: false, progress: 0,
  */
 export class UpdateDialogController extends StateNotifier<UpdateDialogState> {
   private _closed = false;
+  /** A press is being handled (the permission is asked before the download shows). */
+  private _pressed = false;
   private _resolveClosed!: () => void;
   /** Settles once the dialog has closed, in whatever way. */
   readonly closed: Promise<void> = new Promise((resolve) => (this._resolveClosed = resolve));
@@ -53,7 +55,16 @@ export class UpdateDialogController extends StateNotifier<UpdateDialogState> {
 
   /** The primary button: download the verified package and hand it to the installer. */
   async install(): Promise<void> {
-    if (this.state.downloading || this._closed) return;
+    if (this.state.downloading || this._closed || this._pressed) return;
+    this._pressed = true;
+    try {
+      await this._install();
+    } finally {
+      this._pressed = false;
+    }
+  }
+
+  private async _install(): Promise<void> {
     let permitted: boolean;
     try {
       permitted = await this._installer.canInstall();
