@@ -1,0 +1,319 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { type ReactElement, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BirdLoader } from '../../qor_ui/src/bird_loader';
+import { SMS_WALL_MAX_WORDS } from '../contracts/sms_wall';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import type { PageHandle } from '../navigation/pages';
+import { type SmsWallApi, SmsWallException, type SmsWallLine } from '../services/sms_wall';
+import { smsWallWordCount } from '../services/sms_wall_rules';
+import { argb } from '../theme/colors';
+import { fontFace } from '../theme/fonts';
+import { useClockZone } from './details_sheets/clock_zone';
+import { useScrollTween } from './details_sheets/scroll_tween';
+import { EASE_OUT } from './details_sheets/sheet_motion';
+import { LineTile } from './sms_wall_sheet/line_tile';
+import { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
+import {
+  canSendToWall,
+  sentStatus,
+  WALL_COLOURS,
+  wallRefusalText,
+  type WallStatus,
+  withNewLine,
+  withSentLines,
+} from './sms_wall_sheet/wall_texts';
+
+export { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
+
+const NAME_MAX_LENGTH = 24;
+const MESSAGE_MAX_LINES = 4;
+const MESSAGE_LINE_HEIGHT = 20;
+const SCROLL_TO_TOP_MS = 240;
+const LOADER_SIZE = 40;
+const PAGE = 0xff121417;
+const TEXT = 0xfff4efe6;
+const MUTED = 0xff9a9186;
+const ACCENT = 0xffe8b86d;
+
+/** A page pusher, as `usePagePusher` gives one. */
+export type PushPage = <R>(
+  render: (handle: PageHandle<R>) => ReactElement,
+) => Promise<R | undefined>;
+
+/** Pushes the message wall as a full page; resolves when the listener has left it. */
+export async function showSmsWallSheet(push: PushPage): Promise<void> {
+  await push<void>((handle) => <SmsWallScreen onBack={() => handle.pop()} />);
+}
+
+/**
+ * The morning show's message wall: the listener's own lines with what became of each, and
+ * the fields to write a new one. The lines load once; afterwards only sends change them.
+ */
+export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
+  const l10n = useAppLocalizations();
+  const { zone } = useClockZone();
+  const insets = useSafeAreaInsets();
+  const makeApi = useAtomValue(smsWallApiFactoryProvider);
+  const api = useRef<SmsWallApi | null>(null);
+  const shown = useRef(false);
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState('');
+  const messageNow = useRef('');
+  messageNow.current = message;
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<WallStatus | null>(null);
+  const [lines, setLines] = useState<readonly SmsWallLine[]>([]);
+  // Lines sent from this page, newest first: a load that ends later must not lose them.
+  const sentHere = useRef<readonly SmsWallLine[]>([]);
+  const messageField = useRef<TextInput>(null);
+  const list = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const scrollTween = useScrollTween((y) => list.current?.scrollTo({ y, animated: false }));
+
+  useEffect(() => {
+    const wall = makeApi();
+    api.current = wall;
+    shown.current = true;
+    void (async () => {
+      const [saved, loaded] = await Promise.all([
+        wall.savedName().catch(() => ''),
+        wall.refreshLines(),
+      ]);
+      if (!shown.current) return;
+      if (saved !== '') setName((typed) => (typed === '' ? saved : typed));
+      setLines(withSentLines(loaded, sentHere.current));
+      setLoading(false);
+    })();
+    return () => {
+      shown.current = false;
+      api.current = null;
+      wall.close();
+    };
+  }, [makeApi]);
+
+  const send = useCallback(async () => {
+    const wall = api.current;
+    if (busy.current || wall === null) return;
+    busy.current = true;
+    setSending(true);
+    setStatus(null);
+    try {
+      const line = await wall.send(message.trim(), name.trim());
+      if (!shown.current) return;
+      setMessage('');
+      sentHere.current = withNewLine(sentHere.current, line);
+      setLines((list) => withNewLine(list, line));
+      setStatus(sentStatus(l10n, line));
+      scrollTween(offset.current, 0, SCROLL_TO_TOP_MS, EASE_OUT);
+    } catch (e) {
+      if (!shown.current) return;
+      const words = smsWallWordCount(messageNow.current);
+      setStatus({
+        text: e instanceof SmsWallException ? wallRefusalText(l10n, e, words) : l10n.couldNotSend,
+        error: true,
+      });
+    } finally {
+      if (shown.current) {
+        busy.current = false;
+        setSending(false);
+      }
+    }
+  }, [message, name, l10n, scrollTween]);
+
+  const words = smsWallWordCount(message);
+  const enabled = canSendToWall(sending, message, name);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="sms-wall">
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={argb(TEXT)} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {l10n.smsWall}
+        </Text>
+      </View>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.intro}>{l10n.smsWallIntro}</Text>
+        <Text style={styles.heading}>{l10n.yourLines}</Text>
+        {loading ? (
+          <View style={styles.loader}>
+            <BirdLoader size={LOADER_SIZE} />
+          </View>
+        ) : lines.length === 0 ? (
+          <Text style={styles.nothing}>{l10n.nothingFromYouYet}</Text>
+        ) : (
+          lines.map((line) => <LineTile key={line.id} line={line} l10n={l10n} zone={zone} />)
+        )}
+      </ScrollView>
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
+        <WallField
+          hint={l10n.yourName}
+          value={name}
+          onChangeText={setName}
+          maxLength={NAME_MAX_LENGTH}
+          autoCapitalize="words"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => messageField.current?.focus()}
+          testID="wall-name"
+        />
+        <WallField
+          ref={messageField}
+          hint={l10n.messageHint}
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          autoCapitalize="sentences"
+          style={styles.message}
+          testID="wall-message"
+        />
+        <Text
+          style={[
+            styles.counter,
+            { color: argb(words > SMS_WALL_MAX_WORDS ? WALL_COLOURS.warning : WALL_COLOURS.dim) },
+          ]}
+          testID="wall-counter"
+        >
+          {l10n.wordCounter(words)}
+        </Text>
+        {status !== null ? (
+          <Text
+            style={[
+              styles.status,
+              { color: argb(status.error ? WALL_COLOURS.warning : WALL_COLOURS.ok) },
+            ]}
+            testID="wall-status"
+          >
+            {status.text}
+          </Text>
+        ) : null}
+        <View style={styles.sendRow}>
+          {sending ? (
+            <ActivityIndicator
+              size={20}
+              color={argb(ACCENT)}
+              accessibilityLabel="Loading"
+              testID="wall-sending"
+            />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void send()}
+              disabled={!enabled}
+              testID="wall-send"
+            >
+              {l10n.send}
+            </Button>
+          )}
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The shared look of the wall's two fields. */
+function WallField({
+  hint,
+  style,
+  ref,
+  ...props
+}: TextInputProps & { readonly hint: string; readonly ref?: Ref<TextInput> }) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholder={hint}
+      placeholderTextColor={argb(MUTED)}
+      accessibilityLabel={hint}
+      style={[styles.field, style]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(PAGE) },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: argb(TEXT),
+    fontSize: 20,
+    fontFamily: fontFace('Syne', 700),
+    marginStart: 8,
+  },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 12 },
+  intro: { color: argb(MUTED), fontSize: 14, lineHeight: 20, fontFamily: fontFace('Manrope', 400) },
+  heading: {
+    color: argb(TEXT),
+    fontSize: 15,
+    fontFamily: fontFace('Manrope', 700),
+    marginTop: 8,
+  },
+  loader: { alignItems: 'center', paddingVertical: 16 },
+  nothing: { color: argb(MUTED), fontSize: 14, fontFamily: fontFace('Manrope', 400) },
+  panel: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: argb(TEXT, 0.08),
+    backgroundColor: argb(PAGE),
+  },
+  field: {
+    color: argb(TEXT),
+    fontSize: 15,
+    fontFamily: fontFace('Manrope', 500),
+    backgroundColor: argb(0xff07080a),
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(TEXT, 0.1),
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  message: {
+    minHeight: MESSAGE_LINE_HEIGHT + 20,
+    maxHeight: MESSAGE_LINE_HEIGHT * MESSAGE_MAX_LINES + 20,
+    lineHeight: MESSAGE_LINE_HEIGHT,
+    textAlignVertical: 'top',
+  },
+  counter: { fontSize: 12, fontFamily: fontFace('Manrope', 400) },
+  status: { fontSize: 13, fontFamily: fontFace('Manrope', 600) },
+  sendRow: { alignItems: 'flex-end', minHeight: 40, justifyContent: 'center' },
+});
