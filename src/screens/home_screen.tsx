@@ -8,6 +8,7 @@ import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
 import { PageTickers } from '../widgets/page_visibility';
+import { HomeSheetsEntry } from './home_sheets_entry';
 import { HomeTurntable } from './home_turntable';
 
 /** The listener home, for now the station state as text over the record, which plays and pauses. */
@@ -40,6 +41,7 @@ export function HomeScreen() {
           </Text>
         )}
         <HomeTurntable state={s} controller={controller} l10n={l10n} />
+        <HomeSheetsEntry />
       </View>
     </PageTickers>
   );

@@ -1,3 +1,4 @@
+import { Provider as StoreProvider, useStore } from 'jotai';
 import {
   createContext,
   type ReactElement,
@@ -18,9 +19,12 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Portal } from 'react-native-paper';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
+import { AppLocalizationsProvider, useAppLocalizations } from '../../l10n/app_localizations';
 import { argb } from '../../theme/colors';
+import { ClockZoneProvider, useClockZone } from './clock_zone';
 import { useMotionValue } from './motion_value';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetDragEnd } from './sheet_motion';
 
@@ -65,12 +69,16 @@ export function useSheetContext(): SheetContext {
 }
 
 /**
- * Holds the modal bottom sheets opened from the views inside it, over them, newest on top.
- * Sheets see the same context (store, language, navigation) as the views that opened them.
+ * Opens the modal bottom sheets of the views inside it, over the whole app (through the
+ * portal of the theme's provider), newest on top. The sheets keep the opener's store,
+ * language and clock; the portal itself would not carry them.
  */
 export function ModalSheetHost({ children }: { readonly children: ReactNode }) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextId = useRef(1);
+  const store = useStore();
+  const l10n = useAppLocalizations();
+  const clockZone = useClockZone();
   const host = useMemo<SheetContext>(
     () => ({
       open: (render) =>
@@ -87,12 +95,22 @@ export function ModalSheetHost({ children }: { readonly children: ReactNode }) {
   }, []);
   return (
     <HostContext.Provider value={host}>
-      <View style={styles.host}>
-        {children}
-        {sheets.map((s) => (
-          <ModalSheetFrame key={s.id} sheet={s} onClosed={closed} />
-        ))}
-      </View>
+      {children}
+      {sheets.length > 0 ? (
+        <Portal>
+          <StoreProvider store={store}>
+            <AppLocalizationsProvider value={l10n}>
+              <ClockZoneProvider value={clockZone}>
+                <HostContext.Provider value={host}>
+                  {sheets.map((s) => (
+                    <ModalSheetFrame key={s.id} sheet={s} onClosed={closed} />
+                  ))}
+                </HostContext.Provider>
+              </ClockZoneProvider>
+            </AppLocalizationsProvider>
+          </StoreProvider>
+        </Portal>
+      ) : null}
     </HostContext.Provider>
   );
 }
@@ -204,7 +222,6 @@ export function SheetDragArea({ children }: { readonly children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1 },
   scrim: { backgroundColor: '#000000' },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   panel: {
