@@ -21,6 +21,9 @@ jest.mock('react-native-reanimated', () =>
 jest.mock('@shopify/react-native-skia', () =>
   require('../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
 );
+// The carousel and the heart have tests of their own and tickers of their own.
+jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
+jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));
 
 let rig: ControllerRig;
 

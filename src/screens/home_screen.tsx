@@ -8,7 +8,9 @@ import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
 import { PageTickers } from '../widgets/page_visibility';
+import { HomeCoverCarousel } from './home_cover_carousel';
 import { HomeSheetsEntry } from './home_sheets_entry';
+import { HomeTitleWithHeart } from './home_title_with_heart';
 import { HomeTurntable } from './home_turntable';
 
 /** The listener home, for now the station state as text over the record, which plays and pauses. */
@@ -29,9 +31,11 @@ export function HomeScreen() {
         {s.nowPlaying !== null && (
           <View style={styles.onAir} testID="now-playing">
             <Text style={styles.label}>{l10n.onAir}</Text>
-            <Text style={styles.track} testID="now-playing-title">
-              {s.nowPlaying.title}
-            </Text>
+            <HomeTitleWithHeart item={s.nowPlaying}>
+              <Text style={styles.track} testID="now-playing-title">
+                {s.nowPlaying.title}
+              </Text>
+            </HomeTitleWithHeart>
             <Text style={styles.line}>{s.nowPlaying.artist}</Text>
           </View>
         )}
@@ -40,7 +44,9 @@ export function HomeScreen() {
             › {next.title} · {next.artist}
           </Text>
         )}
-        <HomeTurntable state={s} controller={controller} l10n={l10n} />
+        <HomeCoverCarousel state={s}>
+          <HomeTurntable state={s} controller={controller} l10n={l10n} />
+        </HomeCoverCarousel>
         <HomeSheetsEntry />
       </View>
     </PageTickers>

@@ -279,7 +279,8 @@ const CoverCard = memo(function CoverCard({
   });
   const blurred = useAnimatedStyle(() => {
     const { blur } = focusEffects(index - position.value);
-    return { filter: blur > 0 ? [{ blur }] : [] };
+    // The text form: the browser build's inline styles would take a list for fallbacks.
+    return { filter: blur > 0 ? `blur(${blur}px)` : 'none' };
   });
   const veiled = useAnimatedStyle(() => ({ opacity: focusEffects(index - position.value).veil }));
   const border = useAnimatedStyle(() => {
