@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TickerMode } from '../../../qor_ui';
+import { ArchiveList } from '../archive/archive_list';
+import type { AdminSession } from '../auth/admin_session';
+import { SpendScreen } from '../spend/spend_screen';
+import { PageTickers } from '../widgets/page_tickers';
+import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { SkeletonTab } from './skeleton_tab';
+
+export const CONSOLE_TABS = ['Archive', 'Skeleton', 'Spend'] as const;
+export type ConsoleTab = (typeof CONSOLE_TABS)[number];
+
+/** A swipe this far, or this fast, sideways changes the tab. */
+const SWIPE_DISTANCE = 64;
+const SWIPE_VELOCITY = 600;
+const SWIPE_SLOP_X = 20;
+const SWIPE_FAIL_Y = 16;
+const MENU_ITEM_HEIGHT = 48;
+
+/** The tab a sideways swipe leads to, or null to stay. */
+export function swipedTab(index: number, translationX: number, velocityX: number): number | null {
+  const forward = translationX <= -SWIPE_DISTANCE || velocityX <= -SWIPE_VELOCITY;
+  const back = translationX >= SWIPE_DISTANCE || velocityX >= SWIPE_VELOCITY;
+  if (forward && !back && index < CONSOLE_TABS.length - 1) return index + 1;
+  if (back && !forward && index > 0) return index - 1;
+  return null;
+}
+
+export interface AdminShellProps {
+  readonly session: AdminSession;
+  /** Closes the console. */
+  readonly onClose: () => void;
+}
+
+/**
+ * The staff console: "Newsroom" with its menu, and the Archive, Skeleton and Spend tabs.
+ * Archive and Spend are made anew each time they are shown; the Skeleton tab, once opened,
+ * keeps its state while another tab is shown.
+ */
+export function AdminShell({ session, onClose }: AdminShellProps) {
+  const [tab, setTab] = useState(0);
+  const [skeletonOpened, setSkeletonOpened] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Read once: the menu does not follow later changes of the session.
+  const [email] = useState(() => session.state.user?.email ?? '');
+  const signingOut = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const select = useCallback((i: number) => {
+    setTab(i);
+    if (CONSOLE_TABS[i] === 'Skeleton') setSkeletonOpened(true);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    setMenuOpen(false);
+    if (signingOut.current) return;
+    signingOut.current = true;
+    await session.signOut();
+    if (shown.current) onClose();
+  }, [session, onClose]);
+
+  const latestTab = useRef(tab);
+  latestTab.current = tab;
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-SWIPE_SLOP_X, SWIPE_SLOP_X])
+        .failOffsetY([-SWIPE_FAIL_Y, SWIPE_FAIL_Y])
+        .onEnd((e, success) => {
+          if (!success) return;
+          const next = swipedTab(latestTab.current, e.translationX, e.velocityX);
+          if (next !== null) select(next);
+        }),
+    [select],
+  );
+
+  const current = CONSOLE_TABS[tab];
+  return (
+    <PageTickers>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="admin-shell">
+        <View style={styles.bar}>
+          <Text style={styles.title} accessibilityRole="header">
+            Newsroom
+          </Text>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            contentStyle={styles.menu}
+            anchorPosition="bottom"
+            anchor={
+              <Tooltip title="More">
+                <IconButton
+                  icon="dots-vertical"
+                  iconColor={StaffColors.text}
+                  accessibilityLabel="More"
+                  onPress={() => setMenuOpen(true)}
+                  testID="console-menu"
+                />
+              </Tooltip>
+            }
+          >
+            {email === '' ? null : (
+              <Menu.Item
+                title={email}
+                disabled
+                style={styles.menuItem}
+                titleStyle={styles.menuEmail}
+                testID="console-email"
+              />
+            )}
+            <Menu.Item
+              title="Sign out"
+              onPress={() => void signOut()}
+              style={styles.menuItem}
+              titleStyle={styles.menuText}
+              testID="console-sign-out"
+            />
+          </Menu>
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {CONSOLE_TABS.map((name, i) => (
+            <Pressable
+              key={name}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              onPress={() => select(i)}
+              style={styles.tab}
+              testID={`console-tab-${name.toLowerCase()}`}
+            >
+              <Text style={[styles.tabLabel, i === tab && styles.tabLabelSelected]}>{name}</Text>
+              <View style={[styles.indicator, i === tab && styles.indicatorSelected]} />
+            </Pressable>
+          ))}
+        </View>
+        <GestureDetector gesture={swipe}>
+          <View style={styles.content} collapsable={false}>
+            {current === 'Archive' ? <ArchiveList /> : null}
+            {skeletonOpened ? (
+              <View
+                style={[styles.fill, current !== 'Skeleton' && styles.hidden]}
+                pointerEvents={current === 'Skeleton' ? 'auto' : 'none'}
+              >
+                <TickerMode enabled={current === 'Skeleton'}>
+                  <SkeletonTab />
+                </TickerMode>
+              </View>
+            ) : null}
+            {current === 'Spend' ? <SpendScreen /> : null}
+          </View>
+        </GestureDetector>
+      </SafeAreaView>
+    </PageTickers>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: StaffColors.page },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 4,
+  },
+  title: { flex: 1, color: StaffColors.text, fontFamily: staffFont(700), fontSize: 20 },
+  menu: { backgroundColor: StaffColors.card },
+  menuItem: { height: MENU_ITEM_HEIGHT },
+  menuEmail: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 14 },
+  menuText: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 15 },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: StaffColors.cardLine,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(600),
+    fontSize: 14,
+    paddingBottom: 10,
+  },
+  tabLabelSelected: { color: StaffColors.accent },
+  indicator: { height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: StaffColors.accent },
+  content: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

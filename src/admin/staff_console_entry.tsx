@@ -1,0 +1,83 @@
+import { useAtomValue } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+
+import { type PageHandle, usePagePusher } from '../navigation/pages';
+import { stationControllerProvider } from '../services/station_controller';
+import { AdminAuthStatus, type AdminSession, adminSessionProvider } from './auth/admin_session';
+import { AdminShell } from './screens/admin_shell';
+import { AdminSignInScreen } from './screens/admin_sign_in_screen';
+
+export type PagePush = <R>(render: (page: PageHandle<R>) => ReactElement) => Promise<R | undefined>;
+
+export interface StaffConsolePorts {
+  readonly session: AdminSession;
+  /** The station controller's hold on the live stream around the console. */
+  readonly stopForAdmin: () => Promise<void>;
+  readonly releaseAdminHold: () => void;
+  readonly push: PagePush;
+  /** Whether the page that opened the console is still there. */
+  readonly mounted: () => boolean;
+}
+
+/**
+ * The way into the staff console: restores the staff session if it is still starting, has
+ * the staff member sign in when nobody is, holds the live stream while the console is open
+ * and lets it go when the console closes (nothing starts playing by itself). One opening at
+ * a time, for as long as the sign-in page or the console is open.
+ */
+export class StaffConsoleEntry {
+  private _opening = false;
+
+  constructor(private readonly _ports: StaffConsolePorts) {}
+
+  get opening(): boolean {
+    return this._opening;
+  }
+
+  async open(): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      const { session, push, mounted } = this._ports;
+      if (session.state.status === AdminAuthStatus.starting) await session.restore();
+      if (!mounted()) return;
+      if (session.state.status !== AdminAuthStatus.signedIn) {
+        const signedIn = await push<boolean>((page) => (
+          <AdminSignInScreen session={session} onClose={(ok) => page.pop(ok)} />
+        ));
+        if (signedIn !== true || !mounted()) return;
+      }
+      await this._ports.stopForAdmin();
+      if (!mounted()) return;
+      await push<void>((page) => <AdminShell session={session} onClose={() => page.pop()} />);
+      if (mounted()) this._ports.releaseAdminHold();
+    } finally {
+      this._opening = false;
+    }
+  }
+}
+
+/** The console's opening for the page that offers it (the home page's status pill). */
+export function useStaffConsoleEntry(): () => Promise<void> {
+  const session = useAtomValue(adminSessionProvider);
+  const controller = useAtomValue(stationControllerProvider);
+  const push = usePagePusher();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [entry] = useState(
+    () =>
+      new StaffConsoleEntry({
+        session,
+        stopForAdmin: () => controller.stopForAdmin(),
+        releaseAdminHold: () => controller.releaseAdminHold(),
+        push,
+        mounted: () => mounted.current,
+      }),
+  );
+  return useCallback(() => entry.open(), [entry]);
+}

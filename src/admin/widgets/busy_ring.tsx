@@ -1,0 +1,71 @@
+import { Canvas, Group, Path, Skia } from '@shopify/react-native-skia';
+import { useCallback, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import {
+  type FrameInfo,
+  useDerivedValue,
+  useFrameCallback,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
+import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring_model';
+
+export interface BusyRingProps {
+  readonly size: number;
+  /** A colour as the views take it. */
+  readonly color: string;
+  readonly strokeWidth?: number;
+}
+
+/** A small spinning ring for a busy button; it stands still where tickers are off. */
+export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
+  const reducedMotion = useReducedMotionSetting();
+  const tickersEnabled = useTickersEnabled();
+  const runs = busyRingRuns(tickersEnabled, reducedMotion);
+  const elapsed = useSharedValue(0);
+  const onFrame = useCallback(
+    (info: FrameInfo) => {
+      'worklet';
+      elapsed.value += info.timeSincePreviousFrame ?? 0;
+    },
+    [elapsed],
+  );
+  const ticker = useFrameCallback(onFrame, false);
+  useEffect(() => {
+    ticker.setActive(runs);
+    return () => ticker.setActive(false);
+  }, [ticker, runs]);
+
+  const half = size / 2;
+  const arc = useMemo(() => {
+    const inset = strokeWidth / 2;
+    const box = Skia.XYWHRect(inset, inset, size - strokeWidth, size - strokeWidth);
+    return Skia.PathBuilder.Make()
+      .addArc(box, -90, 360 * BUSY_RING_SWEEP)
+      .detach();
+  }, [size, strokeWidth]);
+  const transform = useDerivedValue(() => [{ rotate: busyRingAngle(elapsed.value) }]);
+
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={BIRD_LOADER_LABEL}
+      style={{ width: size, height: size }}
+      testID="busy-ring"
+    >
+      <Canvas style={{ width: size, height: size }} pointerEvents="none">
+        <Group transform={transform} origin={{ x: half, y: half }}>
+          <Path
+            path={arc}
+            color={color}
+            style="stroke"
+            strokeWidth={strokeWidth}
+            strokeCap="round"
+          />
+        </Group>
+      </Canvas>
+    </View>
+  );
+}
