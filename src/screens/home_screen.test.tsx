@@ -24,6 +24,8 @@ jest.mock('@shopify/react-native-skia', () =>
 // The carousel and the heart have tests of their own and tickers of their own.
 jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));
+// So has the backdrop, whose levels need the player (home_backdrop.test.tsx).
+jest.mock('./home_backdrop', () => ({ HomeBackdrop: () => null, HomeLoadingFace: () => null }));
 
 let rig: ControllerRig;
 

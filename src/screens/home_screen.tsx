@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifierState } from '../core/state_notifier';
 import { useAppLocalizations } from '../l10n/app_localizations';
@@ -7,11 +8,16 @@ import { stationControllerProvider } from '../services/station_controller';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
+import { OfflinePage } from '../widgets/offline_page';
 import { PageTickers } from '../widgets/page_visibility';
+import { HomeBackdrop, HomeLoadingFace } from './home_backdrop';
 import { HomeCoverCarousel } from './home_cover_carousel';
+import { HomeFooter } from './home_footer';
+import { homeFaceOf } from './home_screen/home_face';
 import { HomeSheetsEntry } from './home_sheets_entry';
 import { HomeTitleWithHeart } from './home_title_with_heart';
 import { HomeTurntable } from './home_turntable';
+import { HomeVolume } from './home_volume';
 
 /** The listener home, for now the station state as text over the record, which plays and pauses. */
 export function HomeScreen() {
@@ -19,44 +25,64 @@ export function HomeScreen() {
   const controller = useAtomValue(stationControllerProvider);
   const s = useNotifierState(controller);
   const next = s.slides.find((c) => c.kind === 'next') ?? null;
+  const face = homeFaceOf(s);
+  if (face === 'loading') return <HomeLoadingFace />;
+  if (face === 'offline') {
+    return (
+      <PageTickers>
+        <OfflinePage message={s.offlineMessage} onRetry={() => void controller.retry()} />
+      </PageTickers>
+    );
+  }
   return (
     <PageTickers>
-      <View style={styles.page} testID="home-screen">
-        <Text style={styles.title} accessibilityRole="header">
-          VEZ Radio
-        </Text>
-        <Text style={styles.small} testID="station-link">
-          {s.link === 'offline' ? s.offlineMessage : s.link}
-        </Text>
-        {s.nowPlaying !== null && (
-          <View style={styles.onAir} testID="now-playing">
-            <Text style={styles.label}>{l10n.onAir}</Text>
-            <HomeTitleWithHeart item={s.nowPlaying}>
-              <Text style={styles.track} testID="now-playing-title">
-                {s.nowPlaying.title}
-              </Text>
-            </HomeTitleWithHeart>
-            <Text style={styles.line}>{s.nowPlaying.artist}</Text>
-          </View>
-        )}
-        {next !== null && (
-          <Text style={styles.small} testID="next-up">
-            › {next.title} · {next.artist}
+      <View style={styles.screen}>
+        <HomeBackdrop playing={s.playing} />
+        <View style={styles.page} testID="home-screen">
+          <Text style={styles.title} accessibilityRole="header">
+            VEZ Radio
           </Text>
-        )}
-        <HomeCoverCarousel state={s}>
-          <HomeTurntable state={s} controller={controller} l10n={l10n} />
-        </HomeCoverCarousel>
-        <HomeSheetsEntry />
+          <Text style={styles.small} testID="station-link">
+            {s.link === 'offline' ? s.offlineMessage : s.link}
+          </Text>
+          {s.nowPlaying !== null && (
+            <View style={styles.onAir} testID="now-playing">
+              <Text style={styles.label}>{l10n.onAir}</Text>
+              <HomeTitleWithHeart item={s.nowPlaying}>
+                <Text style={styles.track} testID="now-playing-title">
+                  {s.nowPlaying.title}
+                </Text>
+              </HomeTitleWithHeart>
+              <Text style={styles.line}>{s.nowPlaying.artist}</Text>
+            </View>
+          )}
+          {next !== null && (
+            <Text style={styles.small} testID="next-up">
+              › {next.title} · {next.artist}
+            </Text>
+          )}
+          <HomeCoverCarousel state={s}>
+            <View style={styles.recordRow}>
+              <HomeVolume state={s} controller={controller} />
+              <HomeTurntable state={s} controller={controller} l10n={l10n} />
+            </View>
+          </HomeCoverCarousel>
+          <HomeSheetsEntry />
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.footer}>
+          <HomeFooter state={s} controller={controller} />
+        </SafeAreaView>
       </View>
     </PageTickers>
   );
 }
 
 const styles = StyleSheet.create({
+  recordRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  footer: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 18 },
+  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   page: {
     flex: 1,
-    backgroundColor: PAGE_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

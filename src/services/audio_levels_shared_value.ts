@@ -11,16 +11,18 @@ export function useAudioLevelsController(): AudioLevelsController {
 
 /**
  * The levels as a Reanimated shared value for the backdrop's painting: each frame's levels
- * reach the UI thread without a React render.
+ * reach the UI thread without a React render. While not `active` (the page is covered) the
+ * value is left as it was, so nothing repaints; it catches up when active again.
  */
-export function useAudioLevelsSharedValue(): SharedValue<AudioLevels> {
+export function useAudioLevelsSharedValue(active = true): SharedValue<AudioLevels> {
   const controller = useAudioLevelsController();
   const levels = useSharedValue<AudioLevels>(controller.state);
   useEffect(() => {
+    if (!active) return;
     levels.value = controller.state;
     return controller.subscribe(() => {
       levels.value = controller.state;
     });
-  }, [controller, levels]);
+  }, [controller, levels, active]);
   return levels;
 }
