@@ -12,6 +12,7 @@ import {
 } from '../../src/contracts/staff';
 import { type Router, sendJson } from '../router';
 import type { SimState } from '../state';
+import { autoApproveIfDue } from './auto_approve';
 import {
   CHANNEL_OPENS_PER_MINUTE,
   CHANNEL_TTL_MS,
@@ -104,6 +105,7 @@ export function registerStaffAuthRoutes(router: Router, state: SimState): void {
       return sendError(res, StaffStatus.tooManyRequests, 'slow_down');
     }
     channel.lastPollAt = now;
+    autoApproveIfDue(state, channel, now);
     if (!channel.verdict) return sendJson(res, PENDING_STATUS, { status: 'pending' });
     channel.used = true;
     const session = a.openSession(channel.verdict.email, now);

@@ -1,5 +1,6 @@
 import { type Router, sendJson, type SimRequest } from '../router';
 import type { SimState } from '../state';
+import { setStaffAutoApprove } from './auto_approve';
 import { jsonBody, resetStaffArea, type SimChannel, staffArea } from './staff_area';
 
 /** Control API of the staff area, beside the simulator's own under "/__sim/". */
@@ -104,6 +105,14 @@ export function registerStaffControlRoutes(router: Router, state: SimState): voi
     const fail = body(req).fail;
     if (typeof fail !== 'boolean') throw new ControlProblem('"fail" must be true or false');
     staffArea(state).failNextRender = fail;
+  });
+  add('/auto-approve', (req) => {
+    const afterMs = body(req).afterMs;
+    if (afterMs !== null && (typeof afterMs !== 'number' || !(afterMs >= 0))) {
+      throw new ControlProblem('"afterMs" must be a number of milliseconds or null');
+    }
+    setStaffAutoApprove(state, afterMs);
+    return { afterMs };
   });
   add('/reset', () => {
     resetStaffArea(state);
