@@ -1,5 +1,6 @@
 import { appConfig } from '../../config';
 import { type Scheduler, systemScheduler, type TimerHandle } from '../../core/clock';
+import { writeJson } from '../../core/ordered_json';
 import { StateNotifier } from '../../core/state_notifier';
 import {
   type SkeletonApi,
@@ -202,7 +203,7 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
   get locallyDirty(): boolean {
     const { working, baseline } = this.state;
     if (!working || !baseline) return false;
-    return JSON.stringify(working.toJson()) !== JSON.stringify(baseline.toJson());
+    return writeJson(working.toJson()) !== writeJson(baseline.toJson());
   }
 
   /** A draft awaits approval and nothing is unsaved. */
