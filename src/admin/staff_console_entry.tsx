@@ -1,6 +1,16 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
+import { log } from '../core/log';
 import { type PageHandle, usePagePusher } from '../navigation/pages';
 import { stationControllerProvider } from '../services/station_controller';
 import { AdminAuthStatus, type AdminSession, adminSessionProvider } from './auth/admin_session';
@@ -80,4 +90,30 @@ export function useStaffConsoleEntry(): () => Promise<void> {
       }),
   );
   return useCallback(() => entry.open(), [entry]);
+}
+
+function OpenerWithStack({
+  children,
+}: {
+  readonly children: (open: (() => void) | null) => ReactNode;
+}) {
+  const open = useStaffConsoleEntry();
+  const onOpen = useCallback(() => {
+    open().catch((e: unknown) => log(`staff console did not open: ${String(e)}`));
+  }, [open]);
+  return children(onOpen);
+}
+
+/**
+ * Hands its children the console's opening for a long press, or null where there is no page
+ * stack to open it on (a bare home page in a test).
+ */
+export function StaffConsoleOpener({
+  children,
+}: {
+  readonly children: (open: (() => void) | null) => ReactNode;
+}) {
+  const navigation = useContext(NavigationContext);
+  if (navigation === undefined) return children(null);
+  return <OpenerWithStack>{children}</OpenerWithStack>;
 }

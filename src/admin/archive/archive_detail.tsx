@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageTickers } from '../widgets/page_tickers';
+import { PageTickers } from '../../widgets/page_visibility';
 import { useStaffLoad } from '../widgets/staff_load';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import { StaffLoader, StaffPageHeader, StaffTextButton } from '../widgets/staff_parts';

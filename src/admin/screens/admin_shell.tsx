@@ -5,10 +5,10 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TickerMode } from '../../../qor_ui';
+import { PageTickers } from '../../widgets/page_visibility';
 import { ArchiveList } from '../archive/archive_list';
 import type { AdminSession } from '../auth/admin_session';
 import { SpendScreen } from '../spend/spend_screen';
-import { PageTickers } from '../widgets/page_tickers';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import { SkeletonTab } from './skeleton_tab';
 
