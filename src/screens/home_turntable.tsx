@@ -33,6 +33,15 @@ export const HOME_RECORD_LABEL_DARK = 0xffc4844a;
 export const PHONE_RECORD_SIZE = 165;
 export const TABLET_RECORD_SIZE = 310;
 const TABLET_SHORTER_SIDE = 600;
+/** What the rest of this page takes of a landscape tablet's height. */
+const LANDSCAPE_PAGE_REST = 560;
+
+/** The record's size: phone and upright tablet as the layouts have it; a tablet on its side fits. */
+export function recordSizeFor(width: number, height: number): number {
+  if (Math.min(width, height) < TABLET_SHORTER_SIDE) return PHONE_RECORD_SIZE;
+  if (height >= width) return TABLET_RECORD_SIZE;
+  return Math.min(TABLET_RECORD_SIZE, Math.max(PHONE_RECORD_SIZE, height - LANDSCAPE_PAGE_REST));
+}
 
 /** Under the record: connecting, catching up, the play error, else the tap hint. */
 export function hintLine(s: StationState, l10n: AppLocalizations): string {
@@ -72,10 +81,7 @@ export function HomeTurntable({
   replay = 0,
 }: HomeTurntableProps) {
   const window = useWindowDimensions();
-  const size =
-    Math.min(window.width, window.height) >= TABLET_SHORTER_SIDE
-      ? TABLET_RECORD_SIZE
-      : PHONE_RECORD_SIZE;
+  const size = recordSizeFor(window.width, window.height);
   const shown = useShownItem(s.nowPlaying);
   const shownIsNews = shown?.isNews ?? false;
   const busy = s.resetting || s.connecting;

@@ -219,8 +219,12 @@ export function VinylDisc(props: VinylDiscProps) {
   const applied = useCallback(
     (current: 0 | 1, art: string | null, news: boolean, need: boolean) => {
       setSlots((prev) => {
+        const was = prev.labels[current];
+        const same = was.art === art && was.isNews === news;
+        // Unchanged, the records keep their views: a repainted canvas costs a frame or more.
+        if (prev.current === current && same) return prev;
         const labels: [Label, Label] = [prev.labels[0], prev.labels[1]];
-        labels[current] = { art, isNews: news };
+        labels[current] = same ? was : { art, isNews: news };
         return { labels, current };
       });
       setNeedsTicker(need);
@@ -342,7 +346,10 @@ export function VinylDisc(props: VinylDiscProps) {
             showPlatter={showPlatter}
           />
         ))}
-        {showPlayOverlay ? <PlayOverlay size={size} /> : null}
+        {/* Kept when hidden: painting it anew on every pause would cost a frame. */}
+        <View style={[styles.abs, !showPlayOverlay && styles.hidden]} pointerEvents="none">
+          <PlayOverlay size={size} />
+        </View>
         <Tonearm disc={disc} repaint={repaint} size={size} colours={colours} />
       </View>
     </GestureDetector>
@@ -352,7 +359,7 @@ export function VinylDisc(props: VinylDiscProps) {
 const ACTIVATE = [{ name: 'activate' }] as const;
 
 /** A Skia canvas drawn once, for the parts of the deck that never change while shown. */
-function StaticPainting({
+const StaticPainting = memo(function StaticPainting({
   left,
   top,
   width,
@@ -368,14 +375,14 @@ function StaticPainting({
   const picture = useMemo(() => createPicture(paint), [paint]);
   return (
     <Canvas
-      style={[styles.abs, { left, top, width, height }]}
+      style={{ position: 'absolute', left, top, width, height }}
       pointerEvents="none"
       __destroyWebGLContextAfterRender
     >
       <Picture picture={picture} />
     </Canvas>
   );
-}
+});
 
 /** The platter (when shown) and the spindle: what lies under the records. */
 const DeckUnderlay = memo(function DeckUnderlay({
@@ -560,7 +567,7 @@ const Tonearm = memo(function Tonearm({
     return createPicture((c) => paintTonearm(c, -left, -top, size, angle, lambda, colours));
   }, [size, colours]);
   return (
-    <Canvas style={[styles.abs, { left, top, width, height }]} pointerEvents="none">
+    <Canvas style={{ position: 'absolute', left, top, width, height }} pointerEvents="none">
       <Picture picture={picture} />
     </Canvas>
   );
@@ -570,4 +577,5 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute', left: 0, top: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
 });
