@@ -3,13 +3,12 @@ import type { ReactElement } from 'react';
 import { StateNotifier } from '../core/state_notifier';
 import type { PageHandle } from '../navigation/pages';
 import { type AdminSession, AdminSessionState, MeUser } from './auth/admin_session';
-import { AdminShell } from './screens/admin_shell';
-import { AdminSignInScreen } from './screens/admin_sign_in_screen';
-import { StaffConsoleEntry } from './staff_console_entry';
+import { type ConsolePages, StaffConsoleEntry } from './staff_console_entry';
 
 // The pages themselves are not drawn here: which one is pushed, and when, is what counts.
-jest.mock('./screens/admin_shell', () => ({ AdminShell: () => null }));
-jest.mock('./screens/admin_sign_in_screen', () => ({ AdminSignInScreen: () => null }));
+const AdminShell = () => null;
+const AdminSignInScreen = () => null;
+const loadPages = async () => ({ AdminShell, AdminSignInScreen }) as unknown as ConsolePages;
 
 class FakeSession extends StateNotifier<AdminSessionState> {
   restores = 0;
@@ -56,6 +55,7 @@ function rig(start: AdminSessionState) {
         pages.push({ kind, close: (r) => resolve(r as R | undefined) });
       }),
     mounted: () => mounted,
+    pages: loadPages,
   });
   return {
     session,

@@ -14,8 +14,8 @@ import { log } from '../core/log';
 import { type PageHandle, usePagePusher } from '../navigation/pages';
 import { stationControllerProvider } from '../services/station_controller';
 import { AdminAuthStatus, type AdminSession, adminSessionProvider } from './auth/admin_session';
-import { AdminShell } from './screens/admin_shell';
-import { AdminSignInScreen } from './screens/admin_sign_in_screen';
+import type { AdminShell as AdminShellType } from './screens/admin_shell';
+import type { AdminSignInScreen as AdminSignInScreenType } from './screens/admin_sign_in_screen';
 
 export type PagePush = <R>(render: (page: PageHandle<R>) => ReactElement) => Promise<R | undefined>;
 
@@ -27,6 +27,22 @@ export interface StaffConsolePorts {
   readonly push: PagePush;
   /** Whether the page that opened the console is still there. */
   readonly mounted: () => boolean;
+  /** The console's pages; loaded on the first opening unless given. */
+  readonly pages?: () => Promise<ConsolePages>;
+}
+
+export interface ConsolePages {
+  readonly AdminSignInScreen: typeof AdminSignInScreenType;
+  readonly AdminShell: typeof AdminShellType;
+}
+
+// The pages (and the painting they bring) load on the first opening only.
+async function loadConsolePages(): Promise<ConsolePages> {
+  const [{ AdminSignInScreen }, { AdminShell }] = await Promise.all([
+    import('./screens/admin_sign_in_screen'),
+    import('./screens/admin_shell'),
+  ]);
+  return { AdminSignInScreen, AdminShell };
 }
 
 /**
@@ -37,8 +53,11 @@ export interface StaffConsolePorts {
  */
 export class StaffConsoleEntry {
   private _opening = false;
+  private readonly _pages: () => Promise<ConsolePages>;
 
-  constructor(private readonly _ports: StaffConsolePorts) {}
+  constructor(private readonly _ports: StaffConsolePorts) {
+    this._pages = _ports.pages ?? loadConsolePages;
+  }
 
   get opening(): boolean {
     return this._opening;
@@ -52,11 +71,14 @@ export class StaffConsoleEntry {
       if (session.state.status === AdminAuthStatus.starting) await session.restore();
       if (!mounted()) return;
       if (session.state.status !== AdminAuthStatus.signedIn) {
+        const { AdminSignInScreen } = await this._pages();
+        if (!mounted()) return;
         const signedIn = await push<boolean>((page) => (
           <AdminSignInScreen session={session} onClose={(ok) => page.pop(ok)} />
         ));
         if (signedIn !== true || !mounted()) return;
       }
+      const { AdminShell } = await this._pages();
       await this._ports.stopForAdmin();
       if (!mounted()) return;
       await push<void>((page) => <AdminShell session={session} onClose={() => page.pop()} />);

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StaffConsoleOpener } from '../admin/staff_console_entry';
 import { useNotifierState } from '../core/state_notifier';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { stationControllerProvider } from '../services/station_controller';
@@ -70,7 +71,11 @@ export function HomeScreen() {
           <HomeSheetsEntry />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.footer}>
-          <HomeFooter state={s} controller={controller} />
+          <StaffConsoleOpener>
+            {(openNewsroom) => (
+              <HomeFooter state={s} controller={controller} onOpenNewsroom={openNewsroom} />
+            )}
+          </StaffConsoleOpener>
         </SafeAreaView>
       </View>
     </PageTickers>
