@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const DEMO_ROOT_ID = '@vezradio/demo-root';
 const DEMO_ROOTS = {
   qor: path.join(__dirname, 'src', 'dev', 'demo_root_qor.tsx'),
+  deck: path.join(__dirname, 'src', 'dev', 'demo_root_deck.tsx'),
 };
 const NO_DEMO_ROOT = path.join(__dirname, 'src', 'dev', 'demo_root_none.ts');
 

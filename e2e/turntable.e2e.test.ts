@@ -4,11 +4,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AirItem } from '../sim/air';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, DIST, startApp } from './harness';
 
 // The record on the home page of the browser build, against the simulator's air: a click
 // starts the stream, the air moving on swaps the record (the leaving one rolls off to the
 // screen's left edge, the new one rolls in and the needle drops), and news gets its label.
+// Then the library's turntable on its demo page (dist-deck/): a picked song rolls in, its
+// needle drop starts it, and dragging the tonearm scrubs it.
 
 const PLAYER = 'audio[data-testid="vezradio-player"]';
 
@@ -220,6 +222,106 @@ for (const { name, viewport } of VIEWPORTS) {
             (sel) => document.querySelector<HTMLAudioElement>(sel)?.paused === true,
             PLAYER,
           );
+          assert.deepEqual(
+            app.console.filter((l) => l.startsWith('pageerror')),
+            [],
+          );
+        } finally {
+          await app.close();
+        }
+      },
+    );
+  });
+}
+
+const DIST_DECK = `${DIST}-deck`;
+const DECK_SIZE = 240;
+
+/** A point at `dist` radii from the arm's pivot, in the direction `degrees`. */
+function fromPivot(box: { x: number; y: number }, degrees: number, dist: number) {
+  const r = DECK_SIZE / 2;
+  const a = (degrees * Math.PI) / 180;
+  return {
+    x: box.x + 2.08 * r + dist * r * Math.cos(a),
+    y: box.y + 0.28 * r + dist * r * Math.sin(a),
+  };
+}
+
+const audioState = (page: Page) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector<HTMLAudioElement>(sel);
+    return el === null
+      ? null
+      : { src: el.src, paused: el.paused, time: el.currentTime, duration: el.duration };
+  }, PLAYER);
+
+for (const { name, viewport } of VIEWPORTS) {
+  describe(`the library's turntable on a ${name}`, () => {
+    test(
+      'a picked song rolls in and starts at the needle drop; a drag on the arm scrubs it',
+      { timeout: 120_000 },
+      async () => {
+        const app = await startApp({ viewport, dist: DIST_DECK });
+        try {
+          await app.page.getByTestId('deck-demo').waitFor({ timeout: 30_000 });
+          const song = app.page.getByRole('button', { name: 'Amber Skyline', exact: true });
+          await song.waitFor({ timeout: 20_000 });
+          await app.page.waitForTimeout(500);
+          await app.screenshot(`turntable-${name}-deck-empty`);
+          await song.click();
+          const arriving = await until(
+            () => shownRecords(app.page),
+            (shown) => shown.length === 1 && shown[0].x < -20,
+            'the record rolls in',
+            5_000,
+          );
+          assert.match(arriving.at(0)?.cover ?? '', /amber-skyline/);
+          assert.equal((await audioState(app.page))?.paused ?? true, true, 'silent until the drop');
+          await app.page.waitForFunction(
+            (sel) => {
+              const el = document.querySelector<HTMLAudioElement>(sel);
+              return !!el && !el.paused && el.currentTime > 0.2 && el.src.includes('amber-skyline');
+            },
+            PLAYER,
+            { timeout: 15_000 },
+          );
+          const before = await audioState(app.page);
+          assert.ok(
+            before && before.time < 0.5 * before.duration,
+            `plays from the start (${before?.time})`,
+          );
+
+          const box = await app.page.getByTestId('vinyl-disc').boundingBox();
+          assert.ok(box);
+          const grab = fromPivot(box, 110, 0.9);
+          await app.page.mouse.move(grab.x, grab.y);
+          await app.page.mouse.down();
+          for (let deg = 111; deg <= 125; deg += 1) {
+            const p = fromPivot(box, deg, 0.9);
+            await app.page.mouse.move(p.x, p.y);
+            await app.page.waitForTimeout(25);
+            if (deg === 118) await app.screenshot(`turntable-${name}-scrubbing`);
+          }
+          const held = await audioState(app.page);
+          assert.equal(held?.paused, true, 'the song waits while the arm is up');
+          await app.page.mouse.up();
+          const after = await audioState(app.page);
+          assert.ok(after, 'the player is there');
+          // 125° is 17/19 of the way from the outer groove to the label.
+          assert.ok(
+            after.time >= 0.75 * after.duration,
+            `the song is where the arm was set down (${after.time} of ${after.duration} s)`,
+          );
+          // Setting the arm down is no tap: the song plays on.
+          await app.page.waitForFunction(
+            ({ sel, from }) => {
+              const el = document.querySelector<HTMLAudioElement>(sel);
+              return !!el && !el.paused && el.currentTime > from + 0.1;
+            },
+            { sel: PLAYER, from: after.time },
+            { timeout: 5_000 },
+          );
+          await app.screenshot(`turntable-${name}-deck-after-scrub`);
           assert.deepEqual(
             app.console.filter((l) => l.startsWith('pageerror')),
             [],

@@ -1,10 +1,11 @@
 // The browser build, pointed at the origin it is served from (the station simulator).
-// `--demo qor` builds the motion kit's demo page as the root instead, into dist-qor/.
+// `--demo qor` builds the motion kit's demo page as the root instead, into dist-qor/;
+// `--demo deck` the library's turntable with a few songs, into dist-deck/.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const DEMOS = ['qor'];
+const DEMOS = ['qor', 'deck'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = process.argv.indexOf('--demo');

@@ -65,6 +65,7 @@ results.failed += jest.numFailedTests;
 
 run('browser build', 'node', ['scripts/build_web.mjs']);
 run('demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'qor']);
+run('turntable demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'deck']);
 
 const e2eFiles = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.test.ts'))
