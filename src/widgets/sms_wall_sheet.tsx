@@ -47,6 +47,8 @@ const MESSAGE_MAX_LINES = 4;
 const MESSAGE_LINE_HEIGHT = 20;
 const SCROLL_TO_TOP_MS = 240;
 const LOADER_SIZE = 40;
+/** On a tablet the wall stays a readable column in the middle. */
+const COLUMN_MAX_WIDTH = 640;
 const PAGE = 0xff121417;
 const TEXT = 0xfff4efe6;
 const MUTED = 0xff9a9186;
@@ -183,65 +185,67 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
         )}
       </ScrollView>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
-        <WallField
-          hint={l10n.yourName}
-          value={name}
-          onChangeText={setName}
-          maxLength={NAME_MAX_LENGTH}
-          autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => messageField.current?.focus()}
-          testID="wall-name"
-        />
-        <WallField
-          ref={messageField}
-          hint={l10n.messageHint}
-          value={message}
-          onChangeText={setMessage}
-          multiline
-          autoCapitalize="sentences"
-          style={styles.message}
-          testID="wall-message"
-        />
-        <Text
-          style={[
-            styles.counter,
-            { color: argb(words > SMS_WALL_MAX_WORDS ? WALL_COLOURS.warning : WALL_COLOURS.dim) },
-          ]}
-          testID="wall-counter"
-        >
-          {l10n.wordCounter(words)}
-        </Text>
-        {status !== null ? (
+        <View style={styles.column}>
+          <WallField
+            hint={l10n.yourName}
+            value={name}
+            onChangeText={setName}
+            maxLength={NAME_MAX_LENGTH}
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => messageField.current?.focus()}
+            testID="wall-name"
+          />
+          <WallField
+            ref={messageField}
+            hint={l10n.messageHint}
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            autoCapitalize="sentences"
+            style={styles.message}
+            testID="wall-message"
+          />
           <Text
             style={[
-              styles.status,
-              { color: argb(status.error ? WALL_COLOURS.warning : WALL_COLOURS.ok) },
+              styles.counter,
+              { color: argb(words > SMS_WALL_MAX_WORDS ? WALL_COLOURS.warning : WALL_COLOURS.dim) },
             ]}
-            testID="wall-status"
+            testID="wall-counter"
           >
-            {status.text}
+            {l10n.wordCounter(words)}
           </Text>
-        ) : null}
-        <View style={styles.sendRow}>
-          {sending ? (
-            <ActivityIndicator
-              size={20}
-              color={argb(ACCENT)}
-              accessibilityLabel="Loading"
-              testID="wall-sending"
-            />
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => void send()}
-              disabled={!enabled}
-              testID="wall-send"
+          {status !== null ? (
+            <Text
+              style={[
+                styles.status,
+                { color: argb(status.error ? WALL_COLOURS.warning : WALL_COLOURS.ok) },
+              ]}
+              testID="wall-status"
             >
-              {l10n.send}
-            </Button>
-          )}
+              {status.text}
+            </Text>
+          ) : null}
+          <View style={styles.sendRow}>
+            {sending ? (
+              <ActivityIndicator
+                size={20}
+                color={argb(ACCENT)}
+                accessibilityLabel="Loading"
+                testID="wall-sending"
+              />
+            ) : (
+              <Button
+                mode="contained"
+                onPress={() => void send()}
+                disabled={!enabled}
+                testID="wall-send"
+              >
+                {l10n.send}
+              </Button>
+            )}
+          </View>
         </View>
       </View>
     </KeyboardAvoidingView>
@@ -278,7 +282,14 @@ const styles = StyleSheet.create({
     marginStart: 8,
   },
   list: { flex: 1 },
-  listContent: { padding: 16, gap: 12 },
+  listContent: {
+    padding: 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 8 },
   intro: { color: argb(MUTED), fontSize: 14, lineHeight: 20, fontFamily: fontFace('Manrope', 400) },
   heading: {
     color: argb(TEXT),
@@ -291,7 +302,6 @@ const styles = StyleSheet.create({
   panel: {
     paddingHorizontal: 16,
     paddingTop: 12,
-    gap: 8,
     borderTopWidth: 1,
     borderTopColor: argb(TEXT, 0.08),
     backgroundColor: argb(PAGE),

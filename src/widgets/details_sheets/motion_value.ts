@@ -43,14 +43,17 @@ export function useMotionValue(initial: number): MotionValue {
     },
     [value, from, to, duration, elapsed, curve],
   );
-  const ticker = useFrameCallback(onFrame, false);
+  const frames = useFrameCallback(onFrame, false);
+  // The latest registration, so the tween's end and the unmount do not hang on its identity.
+  const ticker = useRef(frames);
+  ticker.current = frames;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    ticker.setActive(false);
-  }, [ticker]);
+    ticker.current.setActive(false);
+  }, []);
 
   useEffect(() => stop, [stop]);
 
@@ -64,10 +67,10 @@ export function useMotionValue(initial: number): MotionValue {
         duration.value = durationMs;
         elapsed.value = 0;
         curve.value = c;
-        ticker.setActive(true);
+        ticker.current.setActive(true);
         timer.current = setTimeout(() => {
           timer.current = null;
-          ticker.setActive(false);
+          ticker.current.setActive(false);
           value.value = target;
           done?.();
         }, durationMs + SETTLE_MS);
@@ -77,6 +80,6 @@ export function useMotionValue(initial: number): MotionValue {
         value.value = v;
       },
     }),
-    [value, from, to, duration, elapsed, curve, ticker, stop],
+    [value, from, to, duration, elapsed, curve, stop],
   );
 }

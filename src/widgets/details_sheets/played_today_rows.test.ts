@@ -36,9 +36,23 @@ describe('playedTodayRows', () => {
     ]);
   });
 
-  it('marks a song row when its key is the key of the song on air', () => {
-    const rows = playedTodayRows(day, nowPlaying({ title: 'amber skyline ', artist: 'Nora Vale' }));
-    expect(marks(rows)).toEqual(['n14', 's2', 's1*', 'n10']);
+  it('marks the song on air by its key, and not its earlier plays of the day', () => {
+    const again = played({
+      id: 's3',
+      playedAt: at(14, 3),
+      title: 'Amber Skyline',
+      artist: 'Nora Vale',
+    });
+    const rows = playedTodayRows(
+      [...day, again],
+      nowPlaying({ title: 'amber skyline ', artist: 'Nora Vale' }),
+    );
+    expect(marks(rows)).toEqual(['s3*', 'n14', 's2', 's1', 'n10']);
+  });
+
+  it('marks no row while the song on air is not logged yet', () => {
+    const rows = playedTodayRows(day, nowPlaying({ title: 'Amber Skyline', artist: 'Nora Vale' }));
+    expect(rows.some((r) => r.isLive)).toBe(false);
   });
 
   it('marks nothing with nothing on air', () => {

@@ -9,9 +9,9 @@ export interface PlayedTodayRow {
 }
 
 /**
- * The played-today list: no idents, newest first. While news is on air only the bulletin
- * airing now is live, which is the newest item of the list when that is news (an older
- * bulletin of the day is not on air); a song is live when it is the song on air.
+ * The played-today list: no idents, newest first. Only the item airing now is live: the
+ * newest of the list, when it is news while news is on air, or the song on air (by its key)
+ * while a song is. An earlier bulletin, or an earlier play of the same song, is not on air.
  */
 export function playedTodayRows(
   playedToday: readonly PlayedItem[],
@@ -20,18 +20,19 @@ export function playedTodayRows(
   const items = playedToday
     .filter((p) => p.kind !== 'ident')
     .sort((a, b) => b.playedAt - a.playedAt);
-  const newsOnAir = nowPlaying?.isNews ?? false;
-  const newest = items[0];
-  const airingNewsId = newsOnAir && newest?.kind === 'news' ? newest.id : null;
-  const songKey = nowPlaying?.trackKey ?? null;
-  return items.map((item) => {
-    const isNews = item.kind === 'news';
-    return {
-      item,
-      isNews,
-      isLive: isNews ? item.id === airingNewsId : songKey !== null && item.trackKey === songKey,
-    };
-  });
+  const newest = items[0] as PlayedItem | undefined;
+  let liveId: string | null = null;
+  if (nowPlaying !== null && newest !== undefined) {
+    const airing = nowPlaying.isNews
+      ? newest.kind === 'news'
+      : newest.kind !== 'news' && newest.trackKey === nowPlaying.trackKey;
+    if (airing) liveId = newest.id;
+  }
+  return items.map((item) => ({
+    item,
+    isNews: item.kind === 'news',
+    isLive: item.id === liveId,
+  }));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -124,6 +124,7 @@ export function ProgrammeSheet({ onOpenNews }: { readonly onOpenNews: () => void
       <ScrollView
         ref={list}
         style={styles.list}
+        contentContainerStyle={styles.listContent}
         onLayout={onViewport}
         onContentSizeChange={onContentSize}
         onScroll={onScroll}
@@ -131,13 +132,13 @@ export function ProgrammeSheet({ onOpenNews }: { readonly onOpenNews: () => void
         testID="programme-rows"
       >
         {rows.map((row, i) => (
-          <View
+          <ProgrammeRowCard
             key={keys[i]}
+            row={row}
+            l10n={l10n}
+            last={i === rows.length - 1}
             onLayout={onRowLayout(keys[i])}
-            style={i < rows.length - 1 ? styles.rowGap : null}
-          >
-            <ProgrammeRowCard row={row} l10n={l10n} />
-          </View>
+          />
         ))}
       </ScrollView>
     </View>
@@ -187,13 +188,18 @@ function NewsLine({
 function ProgrammeRowCard({
   row,
   l10n,
+  last,
+  onLayout,
 }: {
   readonly row: ProgrammeRow;
   readonly l10n: AppLocalizations;
+  readonly last: boolean;
+  readonly onLayout: (e: LayoutChangeEvent) => void;
 }) {
   return (
     <View
-      style={[styles.row, row.isCurrent ? styles.rowLive : styles.rowIdle]}
+      onLayout={onLayout}
+      style={[styles.row, row.isCurrent ? styles.rowLive : styles.rowIdle, !last && styles.rowGap]}
       testID={row.isCurrent ? 'programme-row-live' : 'programme-row'}
     >
       <View style={styles.fill}>
@@ -231,6 +237,7 @@ const styles = StyleSheet.create({
   nextNews: { color: argb(C.muted), fontSize: 14, fontFamily: fontFace('Manrope', 400) },
   nextNewsTime: { color: argb(C.lightAccent), fontFamily: fontFace('Manrope', 700) },
   list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
   rowGap: { marginBottom: ROW_GAP },
   row: {
     flexDirection: 'row',

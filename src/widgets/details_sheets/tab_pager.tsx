@@ -211,7 +211,7 @@ export function TabPages({
   const pages = [...pager.mounted].sort((a, b) => a - b);
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.pages} onLayout={onLayout} collapsable={false}>
+      <View style={styles.pages} onLayout={onLayout} collapsable={false} testID="info-pages">
         {pager.width > 0
           ? pages.map((i) => (
               <PageSlot key={i} pager={pager} index={i}>
