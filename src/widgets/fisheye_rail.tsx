@@ -108,6 +108,7 @@ export function AlphabetFisheyeRail({
     };
     // Takes the touch at once: no list or page gesture may take the drag away.
     return Gesture.Manual()
+      .withTestId('alphabet-rail')
       .shouldCancelWhenOutside(false)
       .onTouchesDown((e, manager) => {
         'worklet';

@@ -1,0 +1,479 @@
+import 'react-native-gesture-handler/jestSetup';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { makeConfig, setAppConfig } from '../config';
+import { type LogSink, setLogSink } from '../core/log';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
+import { CatalogSong } from '../models/catalog_song';
+import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from '../navigation/pages';
+import { HttpClient } from '../net/http_client';
+import { hapticsProvider } from '../platform/haptics';
+import { FakeHaptics } from '../platform/testing/fake_device';
+import { FakeFiles } from '../platform/testing/fake_files';
+import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
+import { override, RootScope } from '../root_scope';
+import { CatalogClient, catalogClientProvider } from '../services/catalog_client';
+import { CatalogDownloadController, catalogDownloadProvider } from '../services/catalog_download';
+import { catalogOfflineProvider, CatalogOfflineStore } from '../services/catalog_offline';
+import { CatalogPlayer, catalogPlayerProvider } from '../services/catalog_player';
+import { CatalogSongsNotifier, catalogSongsProvider } from '../services/catalog_songs';
+import {
+  GRID_COLUMNS_KEY,
+  LibraryGridColumns,
+  libraryGridColumnsProvider,
+} from '../services/library_grid_pref';
+import { stationControllerProvider } from '../services/station_controller';
+import { startRig } from '../services/station_controller/testing/controller_harness';
+import { buildRadioTheme } from '../theme/radio_theme';
+import { HomeActionRow } from '../widgets/home_actions';
+import { FakeHeartLikeService } from '../widgets/like_heart/testing/fake_heart_like_service';
+import { MusicLibraryEntry, MusicLibraryScreen } from './music_library_screen';
+import { FakeCatalogAudio } from './music_library_screen/testing/fake_catalog_audio';
+import {
+  mockDisplayFrame,
+  resetMockTickers,
+} from './music_library_screen/testing/library_view_mocks';
+import { ScriptedDownloadSource } from './music_library_screen/testing/scripted_download_source';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () =>
+  require('./music_library_screen/testing/library_view_mocks').reanimatedMock(),
+);
+jest.mock('@shopify/react-native-skia', () =>
+  require('./music_library_screen/testing/library_view_mocks').skiaMock(),
+);
+const mockLikes = { current: null as FakeHeartLikeService | null };
+jest.mock('../services/song_like', () => ({ songLikeService: () => mockLikes.current }));
+
+const ORIGIN = 'https://catalog.test';
+const HIDDEN = { includeHiddenElements: true };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const song = (id: string, title: string, credit: string) =>
+  new CatalogSong({
+    id,
+    title,
+    credit,
+    durationSeconds: 200,
+    audioUrl: `/catalog/${id}/audio`,
+    coverUrl: id === 'copper' ? '' : `/covers/${id}.png`,
+    likeCount: 0,
+    rotationTag: '',
+  });
+
+const SONGS = [
+  song('copper', 'Copper Rain', 'Duna Trio'),
+  song('amber', 'Amber Skyline', 'Nora Vale'),
+  song('tram', 'Glass Tram', 'Nora Vale'),
+  song('blue', 'blue Hour', 'The Pale Bridges'),
+];
+
+interface Rig {
+  catalogAnswer: () => Promise<CatalogSong[]>;
+  fetches: number;
+  readonly audio: FakeCatalogAudio;
+  readonly player: CatalogPlayer;
+  readonly downloads: CatalogDownloadController;
+  readonly source: ScriptedDownloadSource;
+  readonly prefs: FakeKeyValueStore;
+  readonly haptics: FakeHaptics;
+  readonly logs: string[];
+  readonly pops: number[];
+}
+
+let rig: Rig;
+let previousSink: LogSink;
+let now = 0;
+
+beforeEach(() => {
+  // React's act checks with a real microtask that it was awaited.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  now = Date.UTC(2026, 2, 4, 13, 0, 0);
+  jest.setSystemTime(now);
+  resetMockTickers();
+  setAppConfig(makeConfig({ catalogOrigin: ORIGIN }));
+  mockLikes.current = new FakeHeartLikeService(() => Date.now());
+  const logs: string[] = [];
+  previousSink = setLogSink((l) => logs.push(l));
+  const audio = new FakeCatalogAudio();
+  const files = new FakeFiles();
+  const source = new ScriptedDownloadSource(ORIGIN);
+  const client = new CatalogClient(
+    new HttpClient(() => Promise.reject(new Error('no network in this test'))),
+    ORIGIN,
+  );
+  const offline = new CatalogOfflineStore({ files, client: source });
+  const player = new CatalogPlayer({ audio, offline, client, files });
+  rig = {
+    catalogAnswer: async () => SONGS,
+    fetches: 0,
+    audio,
+    player,
+    downloads: new CatalogDownloadController(offline),
+    source,
+    prefs: new FakeKeyValueStore(),
+    haptics: new FakeHaptics(),
+    logs,
+    pops: [],
+  };
+  columns = new LibraryGridColumns(rig.prefs);
+  extras = [
+    override(catalogClientProvider, client),
+    override(catalogOfflineProvider, offline),
+    override(catalogPlayerProvider, player),
+    override(catalogDownloadProvider, rig.downloads),
+    override(hapticsProvider, rig.haptics),
+  ];
+});
+afterEach(() => {
+  setLogSink(previousSink);
+  jest.useRealTimers();
+});
+
+let extras: ReturnType<typeof override>[] = [];
+let columns: LibraryGridColumns;
+
+/** Lets promises and zero-length timers run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    }
+  });
+}
+
+/** Display frames at 60 per second for `seconds`. */
+async function frames(seconds: number) {
+  await act(async () => {
+    for (let t = 0; t < seconds * 1000; t += 1000 / 60) {
+      now += 1000 / 60;
+      jest.setSystemTime(now);
+      mockDisplayFrame(now);
+      await Promise.resolve();
+    }
+  });
+  await settle();
+}
+
+/** The list loads on first use, so each opening builds it after the test scripted its answer. */
+function overrides() {
+  const songs = new CatalogSongsNotifier({
+    fetchCatalog: () => {
+      rig.fetches++;
+      return rig.catalogAnswer();
+    },
+  });
+  return [
+    ...extras,
+    override(catalogSongsProvider, songs),
+    override(libraryGridColumnsProvider, columns),
+  ];
+}
+
+async function showLibrary(language: 'en' | 'hu' = 'en') {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RootScope overrides={overrides()}>
+        <PaperProvider theme={buildRadioTheme()}>
+          <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
+            <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} />
+          </AppLocalizationsProvider>
+        </PaperProvider>
+      </RootScope>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return view;
+}
+
+/** The titles of the tiles, in the grid's order. */
+const tileTitles = () =>
+  screen
+    .getAllByTestId(/^library-tile-/)
+    .map((t) => (t.props.accessibilityLabel as string).split(',')[0]);
+
+const tile = (id: string) => screen.getByTestId(`library-tile-${id}`);
+const chipOf = (id: string) => within(screen.getByTestId(`library-chip-${id}`));
+const type = async (text: string) => {
+  fireEvent.changeText(screen.getByTestId('library-search'), text);
+  await settle();
+};
+
+describe('MusicLibraryScreen', () => {
+  it('shows the bird while the list loads, then the songs sorted by title', async () => {
+    let answer: (s: CatalogSong[]) => void = () => undefined;
+    rig.catalogAnswer = () => new Promise((r) => (answer = r));
+    await showLibrary();
+    expect(screen.getByLabelText('Loading', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('alphabet-rail')).toBeNull();
+    await act(async () => answer(SONGS));
+    await settle();
+    expect(tileTitles()).toEqual(['Amber Skyline', 'blue Hour', 'Copper Rain', 'Glass Tram']);
+    expect(screen.getByTestId('alphabet-rail')).toBeTruthy();
+  });
+
+  it('filters by title and credit as the listener types, and keeps the queue when nothing matches', async () => {
+    await showLibrary();
+    const queue = jest.spyOn(rig.player, 'setQueue');
+    await type('  NORA ');
+    expect(tileTitles()).toEqual(['Amber Skyline', 'Glass Tram']);
+    expect(queue.mock.lastCall?.[0].map((s) => s.id)).toEqual(['amber', 'tram']);
+    await type('rain');
+    expect(tileTitles()).toEqual(['Copper Rain']);
+    const calls = queue.mock.calls.length;
+    await type('xylophone');
+    expect(screen.getByText('No songs match your search')).toBeTruthy();
+    expect(screen.queryByTestId('alphabet-rail')).toBeNull();
+    expect(queue.mock.calls.length).toBe(calls);
+  });
+
+  it('shows the failure with "Try again", which loads the list again', async () => {
+    rig.catalogAnswer = () => Promise.reject(new Error('catalog 503'));
+    await showLibrary();
+    expect(screen.getByText('Couldn’t load the library')).toBeTruthy();
+    expect(screen.queryByTestId('alphabet-rail')).toBeNull();
+    rig.catalogAnswer = async () => SONGS;
+    fireEvent.press(screen.getByTestId('library-retry'));
+    await settle();
+    expect(rig.fetches).toBe(2);
+    expect(tileTitles()).toHaveLength(4);
+  });
+
+  it('speaks Hungarian', async () => {
+    rig.catalogAnswer = () => Promise.reject(new Error('catalog 503'));
+    await showLibrary('hu');
+    expect(screen.getByText('Nem sikerült betölteni a könyvtárat')).toBeTruthy();
+    expect(screen.getByText('Újra')).toBeTruthy();
+    expect(screen.getByLabelText('Dalok keresése')).toBeTruthy();
+    expect(screen.getByText('VEZ Rádió')).toBeTruthy();
+    expect(screen.getAllByText('Válassz egy dalt', HIDDEN).length).toBeGreaterThan(0);
+  });
+
+  it('switches between two and three columns and keeps the choice', async () => {
+    await showLibrary();
+    const grid = () => screen.UNSAFE_getByType(FlatList);
+    expect(grid().props.numColumns).toBe(2);
+    fireEvent.press(screen.getByTestId('grid-columns-3'));
+    await settle();
+    expect(grid().props.numColumns).toBe(3);
+    expect(rig.prefs.data.get(GRID_COLUMNS_KEY)).toBe('3');
+    expect(screen.getByTestId('grid-columns-3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('without a song shows "Pick a song" over the host name, no clock and a silent play button', async () => {
+    await showLibrary();
+    const dock = within(screen.getByTestId('library-dock'));
+    expect(dock.getAllByText('Pick a song', HIDDEN).length).toBeGreaterThan(0);
+    expect(dock.getAllByText('catalog.test', HIDDEN).length).toBeGreaterThan(0);
+    expect(dock.queryByTestId('library-clock')).toBeNull();
+    fireEvent(dock.getByTestId('web-play-button'), 'pressOut');
+    fireEvent.press(dock.getByTestId('web-play-button'));
+    await settle();
+    expect(rig.audio.calls).toEqual([]);
+  });
+
+  it('arms a tapped song and starts it when the needle drops, then a second tap does nothing', async () => {
+    await showLibrary();
+    fireEvent.press(tile('amber'));
+    await settle();
+    expect(within(tile('amber')).getByText('NOW')).toBeTruthy();
+    expect(rig.player.state.song?.id).toBe('amber');
+    expect(rig.audio.calls).toEqual(['clear']);
+    const dock = within(screen.getByTestId('library-dock'));
+    expect(dock.getAllByText('Amber Skyline', HIDDEN).length).toBeGreaterThan(0);
+    expect(dock.getByTestId('library-clock')).toHaveTextContent('0:003:20');
+
+    // The record swaps, the arm comes down, and only then does the song start.
+    await frames(1);
+    expect(rig.audio.requests).toEqual([]);
+    await frames(8);
+    expect(rig.audio.requests.map((r) => r.url)).toEqual([`${ORIGIN}/catalog/amber/audio`]);
+    expect(rig.player.state.playing).toBe(true);
+    expect(dock.getByTestId('library-clock')).toHaveTextContent('0:000:06');
+
+    fireEvent.press(tile('amber'));
+    await frames(3);
+    expect(rig.audio.requests).toHaveLength(1);
+    expect(rig.audio.calls.filter((c) => c === 'clear')).toHaveLength(1);
+  });
+
+  it('downloads a song from its chip: the ring, then the check mark and the snack bar', async () => {
+    await showLibrary();
+    fireEvent.press(chipOf('amber').getByTestId('download-chip'));
+    await settle();
+    expect(rig.source.transfers.map((t) => t.url)).toEqual(['/catalog/amber/audio']);
+    await act(async () => rig.source.transfers[0].progress(0.5));
+    expect(chipOf('amber').getByTestId('download-chip-percent')).toHaveTextContent('46');
+    // Another song's chip does nothing while one runs.
+    fireEvent.press(chipOf('blue').getByTestId('download-chip'));
+    await settle();
+    expect(rig.source.transfers).toHaveLength(1);
+    await act(async () => rig.source.transfers[0].finish());
+    await settle();
+    expect(chipOf('amber').getByTestId('download-chip-done')).toBeTruthy();
+    expect(screen.getByText('Downloaded “Amber Skyline”')).toBeTruthy();
+  });
+
+  it('asks before it cancels a running download; only "Cancel download" cancels', async () => {
+    await showLibrary();
+    fireEvent.press(chipOf('tram').getByTestId('download-chip'));
+    await settle();
+    fireEvent.press(chipOf('tram').getByTestId('download-chip-progress'));
+    await settle();
+    expect(screen.getByText('Cancel download?')).toBeTruthy();
+    expect(screen.getByText('Stop downloading “Glass Tram”?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep downloading'));
+    await settle();
+    expect(screen.queryByText('Cancel download?')).toBeNull();
+    expect(rig.downloads.state?.songId).toBe('tram');
+
+    fireEvent.press(chipOf('tram').getByTestId('download-chip-progress'));
+    await settle();
+    fireEvent.press(screen.getByTestId('cancel-download'));
+    await settle();
+    expect(rig.downloads.state).toBeNull();
+    expect(screen.getByText('Download cancelled')).toBeTruthy();
+    expect(chipOf('tram').getByTestId('download-chip')).toBeTruthy();
+  });
+
+  it('tells a failed download and logs it', async () => {
+    await showLibrary();
+    fireEvent.press(chipOf('blue').getByTestId('download-chip'));
+    await settle();
+    await act(async () => rig.source.transfers[0].fail(new Error('catalog 503')));
+    await settle();
+    expect(screen.getByText('Download failed — try again')).toBeTruthy();
+    expect(rig.logs).toContain('[vezradio] download failed: Error: catalog 503');
+  });
+
+  it('jumps to the row of the first song of a letter touched on the rail', async () => {
+    const many = Array.from('ABCDEFGH').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrolled: number[] = [];
+    jest
+      .spyOn(list.instance as FlatList, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void scrolled.push(offset));
+    const layout = (width: number, height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+    fireEvent(screen.getByTestId('library-grid-area'), 'layout', layout(400, 500));
+    fireEvent(screen.getByTestId('library-grid'), 'layout', layout(400, 500));
+    fireEvent(screen.getByTestId('library-grid'), 'contentSizeChange', 400, 4 * 262);
+    fireEvent(screen.getByTestId('alphabet-rail'), 'layout', layout(36, 520));
+    await settle();
+
+    // A finger on "E" (index 4): the third row in two columns.
+    const gesture = getByGestureTestId('alphabet-rail');
+    const touch = (y: number) => ({ changedTouches: [{ id: 1, x: 18, y }], numberOfTouches: 1 });
+    const manager = { activate: jest.fn(), end: jest.fn() };
+    await act(async () => {
+      gesture.handlers.onTouchesDown?.(touch(((4 + 0.5) / 26) * 520) as never, manager as never);
+    });
+    await settle();
+    expect(manager.activate).toHaveBeenCalled();
+    expect(rig.haptics.calls).toEqual(['selection']);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(scrolled.at(-1)).toBeCloseTo(2 * 262, 6);
+    // Eased out: quick at first, slow at the end.
+    expect(scrolled[1]).toBeGreaterThan(0);
+  });
+
+  it('stops the player behind the back pill before it closes, and when closed by the system', async () => {
+    const view = await showLibrary();
+    fireEvent.press(tile('amber'));
+    await settle();
+    fireEvent.press(screen.getByTestId('library-back-pill'));
+    await settle();
+    expect(rig.audio.calls.at(-1)).toBe('stop');
+    expect(rig.pops).toHaveLength(1);
+    view.unmount();
+    expect(rig.audio.calls.filter((c) => c === 'stop')).toHaveLength(1);
+
+    const again = await showLibrary();
+    again.unmount();
+    await settle();
+    expect(rig.audio.calls.filter((c) => c === 'stop')).toHaveLength(2);
+  });
+});
+
+describe('the library entry', () => {
+  const Stack = createStackNavigator();
+
+  function Home() {
+    return (
+      <MusicLibraryEntry>
+        {(open) => <HomeActionRow onLibrary={open && (() => void open())} />}
+      </MusicLibraryEntry>
+    );
+  }
+
+  it('holds the live stream while the library is open, once for a double tap, and lets go after', async () => {
+    const station = await startRig();
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <RootScope
+            overrides={[...overrides(), override(stationControllerProvider, station.controller)]}
+          >
+            <PaperProvider theme={buildRadioTheme()}>
+              <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+                <NavigationContainer>
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="home" component={Home} />
+                    <Stack.Screen
+                      name={PAGE_ROUTE}
+                      component={PageScreen}
+                      listeners={({ route }) => ({
+                        beforeRemove: () =>
+                          settlePageOnRemove((route.params as { id?: string } | undefined)?.id),
+                      })}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </AppLocalizationsProvider>
+            </PaperProvider>
+          </RootScope>
+        </SafeAreaProvider>,
+      );
+      await settle();
+      fireEvent.press(screen.getByTestId('home-action-library'));
+      fireEvent.press(screen.getByTestId('home-action-library'));
+      await settle();
+      expect(screen.getAllByTestId('music-library')).toHaveLength(1);
+      expect(station.audio.liveBlocked).toBe(true);
+      expect(station.audio.calls.filter((c) => c === 'pause')).toHaveLength(1);
+
+      fireEvent.press(screen.getByTestId('library-back-pill'));
+      await settle();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      expect(rig.audio.calls).toContain('stop');
+      expect(station.audio.liveBlocked).toBe(false);
+      // Nothing starts the live stream again: the listener taps the record for that.
+      expect(station.audio.calls).not.toContain('play');
+
+      fireEvent.press(screen.getByTestId('home-action-library'));
+      await settle();
+      expect(station.audio.liveBlocked).toBe(true);
+    } finally {
+      station.close();
+    }
+  });
+});

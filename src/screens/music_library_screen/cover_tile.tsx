@@ -1,0 +1,205 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Canvas, Path, Skia } from '@shopify/react-native-skia';
+import { memo, useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { CatalogSong } from '../../models/catalog_song';
+import { argb } from '../../theme/colors';
+import { fontFace } from '../../theme/fonts';
+import { CoverArt } from '../../widgets/cover_art';
+import type { ChipState } from './download_actions';
+import { LibraryColors as C } from './library_palette';
+
+/** The selection's change of look takes this long. */
+export const TILE_SELECT_MS = 200;
+const RING_SIZE = 28;
+const RING_STROKE = 2.4;
+const CHIP_SIZE = 30;
+
+export interface CoverTileProps {
+  readonly song: CatalogSong;
+  readonly coverUrl: string;
+  readonly width: number;
+  readonly height: number;
+  /** Decode size of the cover, in pixels. */
+  readonly coverPx: number;
+  readonly selected: boolean;
+  readonly chip: ChipState;
+  readonly badge: string;
+  readonly onTap: (song: CatalogSong) => void;
+  readonly onChipTap: (song: CatalogSong) => void;
+}
+
+const SELECTED_BG = argb(C.accent, 0.12);
+const IDLE_BG = argb(C.panel, 0.35);
+const SELECTED_BORDER = argb(C.accent, 0.55);
+const IDLE_BORDER = argb(C.text, 0.08);
+
+/** One song of the grid: its cover with the download chip, its title and credit. */
+export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
+  const { song } = p;
+  const on = useSharedValue(p.selected ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(p.selected ? 1 : 0, { duration: TILE_SELECT_MS });
+  }, [on, p.selected]);
+  const frame = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.value, [0, 1], [IDLE_BG, SELECTED_BG]),
+    borderColor: interpolateColor(on.value, [0, 1], [IDLE_BORDER, SELECTED_BORDER]),
+    borderWidth: 1 + 0.4 * on.value,
+  }));
+  return (
+    <Animated.View style={[styles.tile, { width: p.width, height: p.height }, frame]}>
+      <Pressable
+        style={styles.press}
+        onPress={() => p.onTap(song)}
+        accessibilityRole="button"
+        accessibilityLabel={`${song.title}, ${song.credit}`}
+        accessibilityState={{ selected: p.selected }}
+        testID={`library-tile-${song.id}`}
+      >
+        <View style={styles.cover}>
+          <CoverArt url={p.coverUrl} cacheSize={p.coverPx} />
+          {p.selected ? (
+            <View style={styles.badgeRow} pointerEvents="none">
+              <Text style={styles.badge} testID="library-tile-badge">
+                {p.badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {song.title}
+        </Text>
+        <Text style={styles.credit} numberOfLines={1}>
+          {song.credit}
+        </Text>
+      </Pressable>
+      <View style={styles.chipSlot} testID={`library-chip-${song.id}`}>
+        <DownloadChip state={p.chip} onTap={() => p.onChipTap(song)} title={song.title} />
+      </View>
+    </Animated.View>
+  );
+});
+
+/** Downloaded, ready to download, or the running download's ring with its percentage. */
+export function DownloadChip({
+  state,
+  onTap,
+  title,
+}: {
+  readonly state: ChipState;
+  readonly onTap: () => void;
+  readonly title: string;
+}) {
+  if (state.kind === 'done') {
+    return (
+      <View
+        style={styles.chip}
+        testID="download-chip-done"
+        accessibilityLabel={`${title}: downloaded`}
+      >
+        <MaterialIcons name="download-done" size={16} color={argb(C.accent)} />
+      </View>
+    );
+  }
+  if (state.kind === 'idle') {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`Download ${title}`}
+        testID="download-chip"
+        hitSlop={6}
+      >
+        <MaterialIcons name="download" size={18} color={argb(C.text)} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.chip}
+      onPress={onTap}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Downloading ${title}`}
+      accessibilityValue={{ min: 0, max: 100, now: state.percent }}
+      testID="download-chip-progress"
+      hitSlop={6}
+    >
+      <ProgressRing fraction={state.fraction} />
+      <Text style={styles.percent} testID="download-chip-percent">
+        {state.percent}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ProgressRing({ fraction }: { readonly fraction: number }) {
+  const circle = useMemo(() => {
+    const inset = RING_STROKE / 2;
+    const box = Skia.XYWHRect(inset, inset, RING_SIZE - RING_STROKE, RING_SIZE - RING_STROKE);
+    return Skia.PathBuilder.Make().addArc(box, -90, 359.999).detach();
+  }, []);
+  return (
+    <Canvas style={styles.ring} pointerEvents="none">
+      <Path path={circle} color={argb(C.accent, 0.22)} style="stroke" strokeWidth={RING_STROKE} />
+      <Path
+        path={circle}
+        color={argb(C.accent)}
+        style="stroke"
+        strokeWidth={RING_STROKE}
+        strokeCap="round"
+        start={0}
+        end={fraction}
+      />
+    </Canvas>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 14, padding: 8, overflow: 'hidden' },
+  press: { flex: 1 },
+  cover: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  badgeRow: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  badge: {
+    color: argb(C.accent),
+    fontFamily: fontFace('Manrope', 900),
+    fontSize: 10,
+    letterSpacing: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: argb(C.panel, 0.78),
+  },
+  title: {
+    marginTop: 8,
+    color: argb(C.text),
+    fontFamily: fontFace('Manrope', 700),
+    fontSize: 13,
+  },
+  credit: {
+    marginTop: 2,
+    color: argb(C.text, 0.45),
+    fontFamily: fontFace('Manrope', 500),
+    fontSize: 11,
+  },
+  chipSlot: { position: 'absolute', top: 8 + 4, right: 8 + 4 },
+  chip: {
+    width: CHIP_SIZE,
+    height: CHIP_SIZE,
+    borderRadius: CHIP_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(C.panel, 0.72),
+  },
+  pressed: { opacity: 0.7 },
+  ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE, left: 1, top: 1 },
+  percent: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: 9 },
+});

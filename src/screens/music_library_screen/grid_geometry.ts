@@ -1,0 +1,49 @@
+import type { CatalogSong } from '../../models/catalog_song';
+import { RAIL_WIDTH } from '../../widgets/fisheye_rail/rail_model';
+
+/** Tiles are this much as wide as they are high. */
+export const TILE_ASPECT = 0.72;
+export const TILE_GAP = 12;
+export const GRID_SIDE_PADDING = 14;
+export const GRID_BOTTOM_PADDING = 8;
+/** The rail and its margin, beside the grid. */
+const RAIL_SPACE = RAIL_WIDTH + 8;
+const MAX_INNER_WIDTH = 4000;
+export const JUMP_SCROLL_MS = 280;
+
+export function tileWidth(innerWidth: number, columns: number): number {
+  return (innerWidth - (columns - 1) * TILE_GAP) / columns;
+}
+
+/** A row of tiles with the gap below it. */
+export function rowHeight(innerWidth: number, columns: number): number {
+  return tileWidth(innerWidth, columns) / TILE_ASPECT + TILE_GAP;
+}
+
+export interface JumpInput {
+  readonly songs: readonly CatalogSong[];
+  readonly letter: string;
+  readonly columns: number;
+  /** The grid's measured width, or null before it was laid out. */
+  readonly gridWidth: number | null;
+  readonly screenWidth: number;
+  /** How far the grid can scroll. */
+  readonly maxScroll: number;
+}
+
+/**
+ * Where the grid scrolls for a letter: the row of the first song with that letter at the
+ * top, or as far as the grid goes. Null when no shown song has the letter.
+ */
+export function jumpOffset(j: JumpInput): number | null {
+  const index = j.songs.findIndex((s) => s.sortLetter === j.letter);
+  if (index < 0) return null;
+  const width =
+    j.gridWidth != null && Number.isFinite(j.gridWidth) && j.gridWidth > 0
+      ? j.gridWidth
+      : j.screenWidth - RAIL_SPACE;
+  const inner = Math.min(MAX_INNER_WIDTH, Math.max(1, width - 2 * GRID_SIDE_PADDING));
+  const row = Math.floor(index / j.columns);
+  const target = row * rowHeight(inner, j.columns);
+  return Math.min(Math.max(0, j.maxScroll), Math.max(0, target));
+}
