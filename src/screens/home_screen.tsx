@@ -9,16 +9,17 @@ import { stationControllerProvider } from '../services/station_controller';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
+import { HomeActionRow } from '../widgets/home_actions';
 import { OfflinePage } from '../widgets/offline_page';
 import { PageTickers } from '../widgets/page_visibility';
 import { HomeBackdrop, HomeLoadingFace } from './home_backdrop';
 import { HomeCoverCarousel } from './home_cover_carousel';
 import { HomeFooter } from './home_footer';
 import { homeFaceOf } from './home_screen/home_face';
-import { HomeSheetsEntry } from './home_sheets_entry';
 import { HomeTitleWithHeart } from './home_title_with_heart';
 import { HomeTurntable } from './home_turntable';
 import { HomeVolume } from './home_volume';
+import { MusicLibraryEntry } from './music_library_screen';
 
 /** The listener home, for now the station state as text over the record, which plays and pauses. */
 export function HomeScreen() {
@@ -68,7 +69,9 @@ export function HomeScreen() {
               <HomeTurntable state={s} controller={controller} l10n={l10n} />
             </View>
           </HomeCoverCarousel>
-          <HomeSheetsEntry />
+          <MusicLibraryEntry>
+            {(openMusicLibrary) => <HomeActionRow onLibrary={openMusicLibrary} />}
+          </MusicLibraryEntry>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.footer}>
           <StaffConsoleOpener>
