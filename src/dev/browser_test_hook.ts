@@ -1,6 +1,7 @@
 import { adminSessionProvider } from '../admin/auth/admin_session';
 import { filesProvider } from '../platform/files';
 import type { Store } from '../root_scope';
+import { audioLevelsProvider } from '../services/audio_levels';
 import { catalogDownloadProvider } from '../services/catalog_download';
 import { catalogOfflineProvider } from '../services/catalog_offline';
 import { catalogPlayerProvider } from '../services/catalog_player';
@@ -17,6 +18,8 @@ export const BROWSER_TEST_PROVIDERS = {
   catalogDownloadProvider,
   catalogPlayerProvider,
   stationControllerProvider,
+  // The levels behind the signal field, for the frame benchmark.
+  audioLevelsProvider,
   filesProvider,
   // The staff session, until the sign-in page drives it.
   adminSessionProvider,
