@@ -8,9 +8,9 @@ import { TickerMode } from '../../../qor_ui';
 import { PageTickers } from '../../widgets/page_visibility';
 import { ArchiveList } from '../archive/archive_list';
 import type { AdminSession } from '../auth/admin_session';
+import { SkeletonEditor, useSkeletonEditorController } from '../skeleton/skeleton_editor';
 import { SpendScreen } from '../spend/spend_screen';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
-import { SkeletonTab } from './skeleton_tab';
 
 export const CONSOLE_TABS = ['Archive', 'Skeleton', 'Spend'] as const;
 export type ConsoleTab = (typeof CONSOLE_TABS)[number];
@@ -45,6 +45,8 @@ export interface AdminShellProps {
 export function AdminShell({ session, onClose }: AdminShellProps) {
   const [tab, setTab] = useState(0);
   const [skeletonOpened, setSkeletonOpened] = useState(false);
+  // The console owns the template editor, so its working copy outlives the tab.
+  const skeleton = useSkeletonEditorController();
   const [menuOpen, setMenuOpen] = useState(false);
   // Read once: the menu does not follow later changes of the session.
   const [email] = useState(() => session.state.user?.email ?? '');
@@ -153,7 +155,7 @@ export function AdminShell({ session, onClose }: AdminShellProps) {
                 pointerEvents={current === 'Skeleton' ? 'auto' : 'none'}
               >
                 <TickerMode enabled={current === 'Skeleton'}>
-                  <SkeletonTab />
+                  <SkeletonEditor controller={skeleton} />
                 </TickerMode>
               </View>
             ) : null}
