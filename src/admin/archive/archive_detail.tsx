@@ -103,7 +103,7 @@ function SectionBlock({ section }: { readonly section: TranscriptSection }) {
   );
 }
 
-const READING_WIDTH = 720;
+const READING_WIDTH = 760;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StaffColors.page },

@@ -83,10 +83,18 @@ function ArchiveRow({
   );
 }
 
+const READING_WIDTH = 760;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   // Grows to the full height, so a short list can still be pulled.
-  content: { flexGrow: 1, padding: 16 },
+  content: {
+    flexGrow: 1,
+    padding: 16,
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+  },
   gap: { height: 8 },
   row: {
     borderRadius: 14,

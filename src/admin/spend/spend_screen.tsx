@@ -100,7 +100,7 @@ function EventTile({ event }: { readonly event: SpendEvent }) {
   );
 }
 
-const READING_WIDTH = 720;
+const READING_WIDTH = 760;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

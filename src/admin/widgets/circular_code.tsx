@@ -69,23 +69,21 @@ export function CircularCodeView({ payload, matchCode, side = CODE_SIDE }: Circu
         <CircularCodePlaceholder side={side} muted={false} />
       ) : (
         <>
-          <Canvas
-            style={{ width: side, height: side }}
-            pointerEvents="none"
-            testID="circular-code-picture"
-          >
-            <Group clip={rrect(rect(0, 0, side, side), side / 2, side / 2)}>
-              <Image
-                image={image}
-                x={0}
-                y={0}
-                width={side}
-                height={side}
-                fit="fill"
-                sampling={HIGH_QUALITY}
-              />
-            </Group>
-          </Canvas>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="circular-code-picture">
+            <Canvas style={{ width: side, height: side }} pointerEvents="none">
+              <Group clip={rrect(rect(0, 0, side, side), side / 2, side / 2)}>
+                <Image
+                  image={image}
+                  x={0}
+                  y={0}
+                  width={side}
+                  height={side}
+                  fit="fill"
+                  sampling={HIGH_QUALITY}
+                />
+              </Group>
+            </Canvas>
+          </View>
           <CircularCodeGlare />
         </>
       )}
