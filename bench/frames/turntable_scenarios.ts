@@ -1,11 +1,12 @@
-// The record on the home page: spinning at rest, and one whole swap when the air moves on.
+// The record: on the home page spinning at rest and one whole swap when the air moves on;
+// alone on the deck page its first arrival, the spin and a swap to another song.
 
 import type { Page } from 'playwright-core';
 
 import type { AirItem } from '../../sim/air';
 import type { FrameScenario } from './frame_scenario';
 
-export const TURNTABLE_AIR: AirItem[] = [
+const TURNTABLE_AIR: AirItem[] = [
   {
     id: 'b1',
     kind: 'song',
@@ -66,9 +67,28 @@ async function startPlaying(page: Page) {
   await page.waitForTimeout(1_500);
 }
 
+/** Until one record stands on the deck and the needle has had time to drop. */
+async function arrived(page: Page) {
+  await waitFor(
+    page,
+    async () => {
+      const shown = await shownOffsets(page);
+      return shown.length === 1 && shown[0] === 0;
+    },
+    8_000,
+    'the new record arrives',
+  );
+  await page.waitForTimeout(AFTER_ARRIVAL_MS);
+}
+
+const pick = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true }).click();
+
 export const TURNTABLE_SCENARIOS: readonly FrameScenario[] = [
   {
     name: 'record spinning',
+    page: 'home',
+    prepare: (sim) => sim.state.air.program(TURNTABLE_AIR, 30),
     async run(app, measure) {
       await startPlaying(app.page);
       await measure(() => app.page.waitForTimeout(SPIN_MS));
@@ -76,6 +96,7 @@ export const TURNTABLE_SCENARIOS: readonly FrameScenario[] = [
   },
   {
     name: 'record swap',
+    page: 'home',
     async run(app, measure) {
       const title = app.page.getByTestId('now-playing-title');
       const current = (await title.textContent()) ?? '';
@@ -94,16 +115,49 @@ export const TURNTABLE_SCENARIOS: readonly FrameScenario[] = [
           5_000,
           'the leaving record rolls',
         );
+        await arrived(app.page);
+      });
+    },
+  },
+  {
+    name: 'deck: arrival',
+    page: 'deck',
+    async run(app, measure) {
+      await app.page.getByRole('button', { name: 'Amber Skyline', exact: true }).waitFor({
+        timeout: 30_000,
+      });
+      await measure(async () => {
+        await pick(app.page, 'Amber Skyline');
         await waitFor(
           app.page,
-          async () => {
-            const shown = await shownOffsets(app.page);
-            return shown.length === 1 && shown[0] === 0;
-          },
-          8_000,
-          'the new record arrives',
+          async () => (await shownOffsets(app.page)).some((x) => x < -20),
+          5_000,
+          'the record rolls in',
         );
-        await app.page.waitForTimeout(AFTER_ARRIVAL_MS);
+        await arrived(app.page);
+      });
+    },
+  },
+  {
+    name: 'deck: spinning',
+    page: 'deck',
+    async run(app, measure) {
+      await measure(() => app.page.waitForTimeout(2_000));
+    },
+  },
+  {
+    name: 'deck: swap',
+    page: 'deck',
+    async run(app, measure) {
+      await measure(async () => {
+        await pick(app.page, 'Copper Rain');
+        await waitFor(
+          app.page,
+          async () => (await shownOffsets(app.page)).some((x) => x < -40),
+          5_000,
+          'the leaving record rolls',
+        );
+        await arrived(app.page);
       });
     },
   },

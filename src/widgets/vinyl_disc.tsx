@@ -476,9 +476,16 @@ const RecordSlot = memo(function RecordSlot({
     (c: SkCanvas) => paintRecordShadow(c, SHADOW_MARGIN, SHADOW_MARGIN, size),
     [size],
   );
-  const record = useCallback(
-    (c: SkCanvas) => paintRecord(c, 0, 0, size, colours, news ? 'news' : art ? 'art' : 'plain'),
-    [size, colours, news, art],
+  // Both paintings stay: a canvas painted anew costs a frame or more in the browser, so a
+  // change between news and a song only shows the other one. A cover lies over the plain
+  // label's gradient.
+  const plainRecord = useCallback(
+    (c: SkCanvas) => paintRecord(c, 0, 0, size, colours, 'plain'),
+    [size, colours],
+  );
+  const newsRecord = useCallback(
+    (c: SkCanvas) => paintRecord(c, 0, 0, size, colours, 'news'),
+    [size, colours],
   );
   const labelSide = LABEL_SHARE * size;
   const hole = SPINDLE_SHARE * size;
@@ -504,7 +511,12 @@ const RecordSlot = memo(function RecordSlot({
         paint={shadow}
       />
       <Animated.View style={[styles.abs, { width: size, height: size }, turned]}>
-        <StaticPainting left={0} top={0} width={size} height={size} paint={record} />
+        <View style={[styles.abs, news && styles.hidden]}>
+          <StaticPainting left={0} top={0} width={size} height={size} paint={plainRecord} />
+        </View>
+        <View style={[styles.abs, !news && styles.hidden]}>
+          <StaticPainting left={0} top={0} width={size} height={size} paint={newsRecord} />
+        </View>
         {news ? (
           <View style={[styles.abs, styles.centre, centred(labelSide)]}>
             <NewsMark size={labelSide} />
@@ -515,21 +527,19 @@ const RecordSlot = memo(function RecordSlot({
           </View>
         ) : null}
       </Animated.View>
-      {art !== '' ? (
-        // The cover is a view over the record and cannot be cut; show what lies below the
-        // hole in its place.
-        <View style={[styles.abs, styles.clip, centred(hole), { backgroundColor: backdrop }]}>
-          <Animated.View
-            style={[
-              styles.abs,
-              { left: -(size - hole) / 2, top: -(size - hole) / 2, width: size, height: size },
-              underHole,
-            ]}
-          >
-            <DeckUnderlay size={size} colours={colours} showPlatter={showPlatter} />
-          </Animated.View>
-        </View>
-      ) : null}
+      {/* A cover is a view over the record and cannot be cut: what lies below the hole is
+          shown in its place (the same, over a plain label or news, so it is always there). */}
+      <View style={[styles.abs, styles.clip, centred(hole), { backgroundColor: backdrop }]}>
+        <Animated.View
+          style={[
+            styles.abs,
+            { left: -(size - hole) / 2, top: -(size - hole) / 2, width: size, height: size },
+            underHole,
+          ]}
+        >
+          <DeckUnderlay size={size} colours={colours} showPlatter={showPlatter} />
+        </Animated.View>
+      </View>
     </Animated.View>
   );
 });
