@@ -1,6 +1,6 @@
 import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { paintPlatter, PLATTER_MARGIN } from './vinyl_platter/platter_painter';
 
@@ -20,10 +20,13 @@ export function VinylPlatter({ diameter, accent }: VinylPlatterProps) {
   return (
     <View style={{ width: diameter, height: diameter }} pointerEvents="none" testID="vinyl-platter">
       <Canvas
-        style={[
-          styles.canvas,
-          { left: -PLATTER_MARGIN, top: -PLATTER_MARGIN, width: side, height: side },
-        ]}
+        style={{
+          position: 'absolute',
+          left: -PLATTER_MARGIN,
+          top: -PLATTER_MARGIN,
+          width: side,
+          height: side,
+        }}
         pointerEvents="none"
         __destroyWebGLContextAfterRender
       >
@@ -32,5 +35,3 @@ export function VinylPlatter({ diameter, accent }: VinylPlatterProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({ canvas: { position: 'absolute' } });
