@@ -69,5 +69,8 @@ export function skiaMock() {
     Picture: () => null,
     createPicture: () => ({}),
     Skia: {},
+    // Read when modules load (the bird loader's sampling).
+    FilterMode: { Nearest: 0, Linear: 1 },
+    MipmapMode: { None: 0, Nearest: 1, Linear: 2 },
   };
 }
