@@ -145,9 +145,13 @@ export function CoverCarousel({ slides, liveSlideId, airKey, cardScale }: CoverC
         position.value = m.from;
         ticker.setActive(true);
       } else {
-        // At rest, under the finger, or where tickers may not run: no frames.
+        // At rest, under the finger, or where tickers may not run: no frames. The ticker
+        // stops a frame late at times; that frame must land where the row now stands.
         ticker.setActive(false);
-        position.value = m.kind === 'glide' ? m.to : m.position;
+        const p = m.kind === 'glide' ? m.to : m.position;
+        from.value = p;
+        to.value = p;
+        position.value = p;
       }
     },
     [ticker, from, to, elapsed, position],
@@ -351,7 +355,7 @@ function Arrow({ direction, enabled, onPress, label }: ArrowProps) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={styles.arrow}
       testID={`cover-carousel-${direction}`}
     >

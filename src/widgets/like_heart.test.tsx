@@ -76,21 +76,26 @@ async function show(title: string | null, enabled = true, tickers = true) {
 }
 
 const button = () => screen.getByRole('button', { name: 'Like on Songwharf' });
+/** As the platform's accessibility sees the button. */
+const state = () => {
+  const a = button().props.accessibilityState as { disabled?: boolean; selected?: boolean };
+  return { disabled: a.disabled === true, selected: a.selected === true };
+};
 const press = () => act(async () => fireEvent.press(button()));
 
 describe('LikeHeart', () => {
   it('sends one like of the title through the like service and shows it liked', async () => {
     await show('Amber Skyline');
-    expect(button().props.accessibilityState).toMatchObject({ disabled: false, selected: false });
+    expect(state()).toEqual({ disabled: false, selected: false });
     await press();
     await press();
     expect(service.sent).toEqual(['Amber Skyline']);
-    expect(button().props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+    expect(state()).toEqual({ disabled: true, selected: true });
     await act(async () => service.answer('accepted'));
     await act(async () => {
       jest.advanceTimersByTime(2_100);
     });
-    expect(button().props.accessibilityState).toMatchObject({ disabled: false, selected: true });
+    expect(state()).toEqual({ disabled: false, selected: true });
   });
 
   it('does nothing while disabled, and is a 44 px box', async () => {
@@ -103,7 +108,7 @@ describe('LikeHeart', () => {
   it('shows a title liked earlier on this phone as liked', async () => {
     service.liked.add('song-7');
     await show('Amber Skyline');
-    expect(button().props.accessibilityState).toMatchObject({ selected: true });
+    expect(state().selected).toBe(true);
   });
 
   it('ticks for the show and the breathing, and not where tickers are off', async () => {
@@ -120,7 +125,7 @@ describe('LikeHeart', () => {
     await show('Amber Skyline');
     await press();
     expect(service.sent).toEqual(['Amber Skyline']);
-    expect(button().props.accessibilityState).toMatchObject({ selected: true });
+    expect(state().selected).toBe(true);
     expect(mockTicker.active).not.toContain(true);
   });
 });

@@ -202,7 +202,8 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
         disabled={!s.canTap}
         accessibilityRole="button"
         accessibilityLabel={LIKE_HEART_TOOLTIP}
-        accessibilityState={{ disabled: !s.canTap, selected: s.liked }}
+        aria-disabled={!s.canTap}
+        aria-selected={s.liked}
         testID="like-heart-button"
       />
     </View>
