@@ -65,6 +65,19 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       });
       await page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor({ timeout: 30_000 });
 
+      // No authenticator app in a test browser: the links it would take are only noted.
+      await page.evaluate(() => {
+        const v = (globalThis as HookedWindow).__vezradio!;
+        const opened: string[] = [];
+        (globalThis as HookedWindow & { __links?: string[] }).__links = opened;
+        v.store.set(v.providers.linkOpenerProvider, {
+          open(url: string) {
+            opened.push(url);
+            return Promise.resolve(false);
+          },
+        });
+      });
+
       // The listener is hearing the station when the console is opened.
       await page.evaluate(() => {
         const v = (globalThis as HookedWindow).__vezradio!;
@@ -91,7 +104,21 @@ for (const { name, viewport, locale } of VIEWPORTS) {
         /^Fresh for \d+s$/,
       );
       await page.getByText('Staff sign-in').waitFor();
+      assert.equal(await page.getByTestId('sign-in-accepted').count(), 0);
       await shot('sign-in');
+
+      // The authenticator link (no app takes it here), then "I have accepted" too early.
+      await page.getByTestId('sign-in-keyloom').click();
+      await page.getByTestId('sign-in-accepted').click();
+      await page
+        .getByText('Keyloom has not approved this sign-in yet. Approve it, then tap again.')
+        .waitFor({ timeout: 10_000 });
+      const links = await page.evaluate(
+        () => (globalThis as HookedWindow & { __links?: string[] }).__links ?? [],
+      );
+      assert.equal(links.length, 1);
+      assert.match(links[0], /^keyloom:\/\/signin\?payload=[A-Za-z0-9_-]{103}$/);
+      await shot('sign-in-not-yet');
 
       // Keyloom approves the sign-in; the next poll signs in and the console opens.
       const approved = await fetch(`${sim.origin}${STAFF_CONTROL_PREFIX}/approve`, {

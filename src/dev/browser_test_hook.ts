@@ -1,5 +1,6 @@
 import { adminSessionProvider } from '../admin/auth/admin_session';
 import { filesProvider } from '../platform/files';
+import { linkOpenerProvider } from '../platform/links';
 import type { Store } from '../root_scope';
 import { audioLevelsProvider } from '../services/audio_levels';
 import { catalogDownloadProvider } from '../services/catalog_download';
@@ -23,6 +24,8 @@ export const BROWSER_TEST_PROVIDERS = {
   filesProvider,
   // The staff session, until the sign-in page drives it.
   adminSessionProvider,
+  // Stands in for the authenticator app, which no test browser has.
+  linkOpenerProvider,
 } as const;
 
 /**

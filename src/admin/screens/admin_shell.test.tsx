@@ -1,0 +1,139 @@
+import 'react-native-gesture-handler/jestSetup';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useTickersEnabled } from '../../../qor_ui/src/ticker_mode';
+import { StateNotifier } from '../../core/state_notifier';
+import { type AdminSession, AdminSessionState, MeUser } from '../auth/admin_session';
+import { AdminShell, swipedTab } from './admin_shell';
+
+// The tabs stand in for themselves: what counts here is when each is made and kept.
+const mockLife: string[] = [];
+function mockTab(name: string) {
+  return function Tab() {
+    const tickers = useTickersEnabled();
+    useEffect(() => {
+      mockLife.push(`mount ${name}`);
+      return () => {
+        mockLife.push(`unmount ${name}`);
+      };
+    }, []);
+    return <Text testID={`tab-${name}`}>{`${name} tickers ${tickers ? 'on' : 'off'}`}</Text>;
+  };
+}
+jest.mock('../archive/archive_list', () => ({ ArchiveList: mockTab('archive') }));
+jest.mock('../spend/spend_screen', () => ({ SpendScreen: mockTab('spend') }));
+jest.mock('../skeleton/skeleton_editor', () => ({
+  SkeletonEditor: mockTab('skeleton'),
+  useSkeletonEditorController: () => ({}),
+}));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@shopify/react-native-skia', () => ({
+  FilterMode: { Nearest: 0, Linear: 1 },
+  MipmapMode: { None: 0, Nearest: 1, Linear: 2 },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+class FakeSession extends StateNotifier<AdminSessionState> {
+  signOuts = 0;
+  signOut(): void {
+    this.signOuts++;
+    this.state = AdminSessionState.signedOut;
+  }
+}
+
+function show(state: AdminSessionState) {
+  const session = new FakeSession(state);
+  const onClose = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider>
+        <AdminShell session={session as unknown as AdminSession} onClose={onClose} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { session, onClose };
+}
+
+const signedIn = AdminSessionState.signedIn(new MeUser('u1', 'staff@vezradio.test'));
+
+beforeEach(() => {
+  mockLife.length = 0;
+});
+
+describe('AdminShell', () => {
+  it('opens on Archive and makes Archive and Spend anew each time they are shown', async () => {
+    show(signedIn);
+    expect(screen.getByText('Newsroom')).toBeTruthy();
+    expect(screen.getByTestId('tab-archive')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('console-tab-spend'));
+    fireEvent.press(screen.getByTestId('console-tab-archive'));
+    fireEvent.press(screen.getByTestId('console-tab-spend'));
+    expect(mockLife).toEqual([
+      'mount archive',
+      'unmount archive',
+      'mount spend',
+      'unmount spend',
+      'mount archive',
+      'unmount archive',
+      'mount spend',
+    ]);
+  });
+
+  it('keeps the Skeleton tab once opened, with its tickers off while hidden', async () => {
+    show(signedIn);
+    fireEvent.press(screen.getByTestId('console-tab-skeleton'));
+    expect(screen.getByTestId('tab-skeleton')).toHaveTextContent('skeleton tickers on');
+    fireEvent.press(screen.getByTestId('console-tab-spend'));
+    // hidden from view and from accessibility, but still there
+    expect(screen.queryByTestId('tab-skeleton')).toBeNull();
+    expect(screen.getByTestId('tab-skeleton', { includeHiddenElements: true })).toHaveTextContent(
+      'skeleton tickers off',
+    );
+    fireEvent.press(screen.getByTestId('console-tab-skeleton'));
+    expect(mockLife.filter((e) => e.endsWith('skeleton'))).toEqual(['mount skeleton']);
+    expect(screen.getByTestId('tab-skeleton')).toHaveTextContent('skeleton tickers on');
+  });
+
+  it('shows the e-mail in the menu, and signs out once when "Sign out" is tapped twice', async () => {
+    const { session, onClose } = show(signedIn);
+    fireEvent.press(screen.getByTestId('console-menu'));
+    expect(screen.getByText('staff@vezradio.test')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-sign-out'));
+      fireEvent.press(screen.getByTestId('console-sign-out'));
+    });
+    expect(session.signOuts).toBe(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers only "Sign out" for a session without a confirmed user', async () => {
+    show(AdminSessionState.signedInWithoutUser);
+    fireEvent.press(screen.getByTestId('console-menu'));
+    expect(screen.queryByTestId('console-email')).toBeNull();
+    expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+});
+
+describe('swipedTab', () => {
+  it.each([
+    [0, -80, 0, 1],
+    [0, -10, -900, 1],
+    [1, 90, 0, 0],
+    [2, -200, 0, null],
+    [0, 200, 0, null],
+    [1, -30, -100, null],
+  ])('from tab %d, moved %d at %d px/s, goes to %p', (from, dx, vx, to) => {
+    expect(swipedTab(from, dx, vx)).toBe(to);
+  });
+});
