@@ -107,7 +107,15 @@ function Scope({ children }: { readonly children: ReactNode }) {
 /** The levels the signal field would paint now. */
 const painted = () => mockReactions[mockReactions.length - 1].prepare();
 
+/** The field measures its box before it paints anything. */
+function layOutField() {
+  fireEvent(screen.getByTestId('signal-field', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+}
+
 async function startLevels() {
+  layOutField();
   player.playing.set(true);
   await act(() => rig.settle());
 }

@@ -18,7 +18,7 @@ import { HomeFooter } from './home_footer';
 import { homeFaceOf } from './home_screen/home_face';
 import { HomeTitleWithHeart } from './home_title_with_heart';
 import { HomeTurntable } from './home_turntable';
-import { HomeVolume } from './home_volume';
+import { HOME_VOLUME_WIDTH, HomeVolume } from './home_volume';
 import { MusicLibraryEntry } from './music_library_screen';
 
 /** The listener home, for now the station state as text over the record, which plays and pauses. */
@@ -66,7 +66,10 @@ export function HomeScreen() {
           <HomeCoverCarousel state={s}>
             <View style={styles.recordRow}>
               <HomeVolume state={s} controller={controller} />
-              <HomeTurntable state={s} controller={controller} l10n={l10n} />
+              <View style={styles.recordHolder}>
+                <HomeTurntable state={s} controller={controller} l10n={l10n} />
+              </View>
+              <View style={styles.volumeBalance} />
             </View>
           </HomeCoverCarousel>
           <MusicLibraryEntry>
@@ -87,6 +90,10 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   recordRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  // As wide as the hint line may grow, so a longer hint moves neither the record nor the
+  // volume; the balance keeps the record in the middle.
+  recordHolder: { minWidth: 240, alignItems: 'center' },
+  volumeBalance: { width: HOME_VOLUME_WIDTH },
   footer: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 18 },
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   page: {

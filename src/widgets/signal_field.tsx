@@ -1,84 +1,23 @@
-import {
-  Canvas,
-  createPicture,
-  PaintStyle,
-  Picture,
-  type SkCanvas,
-  Skia,
-  type SkPicture,
-  StrokeCap,
-} from '@shopify/react-native-skia';
 import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import {
+import Animated, {
   isSharedValue,
   type SharedValue,
-  useAnimatedReaction,
+  useAnimatedStyle,
   useSharedValue,
 } from 'react-native-reanimated';
 
 import type { AudioLevels } from '../services/audio_levels';
+import { argb } from '../theme/colors';
+import { SignalFieldBand } from './signal_field_band';
 import {
   HORIZON_COLOR,
   HORIZON_WIDTH,
   horizonOpacity,
   horizonY,
-  RIBBON_POINTS,
-  ribbonPaint,
-  RIBBONS,
-  ribbonX,
-  ribbonY,
-  type SignalLevels,
+  ribbonBand,
   signalLevels,
-  signalLevelsDiffer,
 } from './signal_field_model';
-
-/** Draws the three ribbons and the horizon for `levels` into a w × h canvas. */
-export function paintSignalField(
-  canvas: SkCanvas,
-  w: number,
-  h: number,
-  idle: boolean,
-  levels: SignalLevels,
-): void {
-  'worklet';
-  const paint = Skia.Paint();
-  paint.setAntiAlias(true);
-  paint.setStyle(PaintStyle.Stroke);
-  paint.setStrokeCap(StrokeCap.Round);
-  for (let r = 0; r < RIBBONS.length; r++) {
-    const ribbon = ribbonPaint(RIBBONS[r], idle, levels);
-    const builder = Skia.PathBuilder.Make();
-    builder.moveTo(ribbonX(0, w), ribbonY(ribbon, 0, h));
-    for (let i = 1; i < RIBBON_POINTS; i++) builder.lineTo(ribbonX(i, w), ribbonY(ribbon, i, h));
-    paint.setColor(Skia.Color(ribbon.color));
-    paint.setAlphaf(ribbon.opacity);
-    paint.setStrokeWidth(ribbon.strokeWidth);
-    canvas.drawPath(builder.detach(), paint);
-  }
-  const line = Skia.Paint();
-  line.setAntiAlias(true);
-  line.setStyle(PaintStyle.Stroke);
-  line.setStrokeWidth(HORIZON_WIDTH);
-  line.setColor(Skia.Color(HORIZON_COLOR));
-  line.setAlphaf(horizonOpacity(levels));
-  const y = horizonY(h);
-  canvas.drawLine(0, y, w, y, line);
-}
-
-/** The field's whole paint as one picture. */
-export function signalFieldPicture(
-  w: number,
-  h: number,
-  idle: boolean,
-  levels: SignalLevels,
-): SkPicture {
-  'worklet';
-  return createPicture((canvas) => paintSignalField(canvas, w, h, idle, levels), {
-    width: w,
-    height: h,
-  });
-}
 
 export interface SignalFieldProps {
   /** The quiet form of the loading screen and the offline page. */
@@ -113,18 +52,11 @@ export function SignalField({ idle, playing, levels }: SignalFieldProps) {
   const source = isSharedValue<AudioLevels>(levels) ? levels : own;
 
   const { width, height } = size;
-  const [blank] = useState(() => createPicture(() => undefined));
-  const picture = useSharedValue<SkPicture>(blank);
-  useAnimatedReaction(
-    () => signalLevels(idle, playing, source.value),
-    (next, prev) => {
-      if (width <= 0 || height <= 0) return;
-      // A new form or size comes with prev null: that paint always happens.
-      if (!signalLevelsDiffer(prev, next)) return;
-      picture.value = signalFieldPicture(width, height, idle, next);
-    },
-    [idle, playing, width, height, source],
-  );
+  // Only the ribbons' band is painted as they move; the horizon is a plain line.
+  const band = ribbonBand(height);
+  const horizon = useAnimatedStyle(() => ({
+    opacity: horizonOpacity(signalLevels(idle, playing, source.value)),
+  }));
 
   return (
     <View
@@ -135,11 +67,33 @@ export function SignalField({ idle, playing, levels }: SignalFieldProps) {
       accessibilityElementsHidden
       testID="signal-field"
     >
-      {width > 0 && height > 0 ? (
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Picture picture={picture} />
-        </Canvas>
+      {width > 0 && band.height > 0 ? (
+        <SignalFieldBand
+          idle={idle}
+          playing={playing}
+          levels={source}
+          width={width}
+          height={height}
+          top={band.top}
+          bandHeight={band.height}
+        />
+      ) : null}
+      {height > 0 ? (
+        <Animated.View
+          style={[styles.horizon, { top: horizonY(height) - HORIZON_WIDTH / 2 }, horizon]}
+          testID="signal-field-horizon"
+        />
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  horizon: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: HORIZON_WIDTH,
+    backgroundColor: argb(HORIZON_COLOR),
+  },
+});

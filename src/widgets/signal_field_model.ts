@@ -174,3 +174,30 @@ export function horizonY(h: number): number {
   'worklet';
   return h * HORIZON_AT;
 }
+
+/**
+ * How far a ribbon's stroke can reach above or below its rest line: the loudest wave of the
+ * tallest ribbon with its second harmonic, half the thickest stroke and a pixel to spare.
+ */
+export const RIBBON_REACH = Math.ceil(
+  Math.max(
+    ...RIBBONS.map(
+      (r) =>
+        Math.max(r.amplitudeLive, r.amplitudeIdle) * (1.55 + 0.16) * (1 + 0.32 * 1.25) +
+        Math.max(r.strokeIdle, r.strokeScale + r.strokeBase) / 2,
+    ),
+  ) + 1,
+);
+
+/** The strip of a box h high that the ribbons can touch; only it is painted as they move. */
+export function ribbonBand(h: number): { readonly top: number; readonly height: number } {
+  const top = Math.max(
+    0,
+    Math.floor(h * Math.min(...RIBBONS.map((r) => r.baseline)) - RIBBON_REACH),
+  );
+  const bottom = Math.min(
+    h,
+    Math.ceil(h * Math.max(...RIBBONS.map((r) => r.baseline)) + RIBBON_REACH),
+  );
+  return { top, height: Math.max(0, bottom - top) };
+}

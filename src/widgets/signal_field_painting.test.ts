@@ -3,9 +3,9 @@
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { paintRadioAtmosphere } from './radio_atmosphere';
-import { paintSignalField } from './signal_field';
+import { paintRibbons } from './signal_field_band';
 import {
-  horizonY,
+  ribbonBand,
   ribbonPaint,
   RIBBONS,
   ribbonX,
@@ -18,12 +18,11 @@ import { drawOffscreen } from './testing/backdrop_surface';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// 125 px high: the 1 px horizon at 0.74 h = 92.5 fills pixel row 92 exactly.
 const W = 240;
 const H = 125;
 
 const field = (idle: boolean, levels: SignalLevels) =>
-  drawOffscreen(W, H, (c) => paintSignalField(c, W, H, idle, levels));
+  drawOffscreen(W, H, (c) => paintRibbons(c, W, H, 0, idle, levels));
 
 /** Pixels of column x that carry any paint. */
 function painted(d: ReturnType<typeof field>, x: number): number {
@@ -32,18 +31,19 @@ function painted(d: ReturnType<typeof field>, x: number): number {
   return n;
 }
 
-describe('paintSignalField', () => {
-  it('draws the horizon across the full width at 0.74 of the height, at e × 0.08 + 0.05', () => {
-    // bands silent so the ribbons stay far from the horizon
-    const d = field(false, signalLevels(false, true, { bass: 0, mid: 0, treble: 0, energy: 2 }));
-    expect(horizonY(H)).toBe(92.5);
-    for (const x of [0, W / 2, W - 1]) {
-      const [r, g, b, a] = d.at(x, 92);
-      expect([r, g, b]).toEqual([0xe8, 0xb8, 0x6d]);
-      expect(a).toBeGreaterThanOrEqual(32);
-      expect(a).toBeLessThanOrEqual(34); // 0.13 × 255 = 33
-      expect(d.at(x, 90)[3]).toBe(0);
-      expect(d.at(x, 94)[3]).toBe(0);
+describe('paintRibbons', () => {
+  it('draws into the ribbons’ band shifted by its top, and the loudest ribbon stays inside it', () => {
+    const loud = signalLevels(false, true, { bass: 1, mid: 1, treble: 1, energy: 1 });
+    const band = ribbonBand(400);
+    const d = drawOffscreen(W, band.height, (c) => paintRibbons(c, W, 400, band.top, false, loud));
+    const gold = ribbonPaint(RIBBONS[0], false, loud);
+    const [r, g, b, a] = d.at(W / 2, ribbonY(gold, 60, 400) - band.top);
+    expect(a).toBeGreaterThan(100);
+    expect([r, g, b]).toEqual([0xe8, 0xb8, 0x6d]);
+    // nothing reaches the band's first and last rows
+    for (let x = 0; x < W; x++) {
+      expect(d.at(x, 0)[3]).toBe(0);
+      expect(d.at(x, band.height - 1)[3]).toBe(0);
     }
   });
 
@@ -80,7 +80,7 @@ describe('paintSignalField', () => {
   it('paints the idle form flatter than the live form at rest', () => {
     const band = (d: ReturnType<typeof field>) => {
       const ys: number[] = [];
-      for (let x = 0; x < W; x += 4) for (let y = 0; y < 90; y++) if (d.at(x, y)[3] > 8) ys.push(y);
+      for (let x = 0; x < W; x += 4) for (let y = 0; y < H; y++) if (d.at(x, y)[3] > 8) ys.push(y);
       return Math.max(...ys) - Math.min(...ys);
     };
     const zero = { bass: 0, mid: 0, treble: 0, energy: 0 };

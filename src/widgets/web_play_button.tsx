@@ -122,7 +122,19 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
             buttonStyle,
           ]}
         >
-          <Canvas style={[StyleSheet.absoluteFill, { borderRadius: r }]} pointerEvents="none">
+          {/* One style object: the browser's canvas takes no style list. */}
+          <Canvas
+            // one style object: the browser's canvas takes no style list
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: size,
+              height: size,
+              borderRadius: r,
+            }}
+            pointerEvents="none"
+          >
             <Circle cx={r} cy={r} r={r}>
               <RadialGradient
                 c={vec(r * (1 - 0.35), r * (1 - 0.45))}
