@@ -3,7 +3,6 @@
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { paintRadioAtmosphere } from './radio_atmosphere';
-import { paintRibbons } from './signal_field_band';
 import {
   ribbonBand,
   ribbonPaint,
@@ -13,6 +12,7 @@ import {
   type SignalLevels,
   signalLevels,
 } from './signal_field_model';
+import { paintRibbons } from './signal_field_ribbons';
 import { drawOffscreen } from './testing/backdrop_surface';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
