@@ -58,11 +58,15 @@ const SONG_ON_AIR_SEC = 15 * LOOP_SEC + 310;
 /** A minute into the bulletin. */
 const NEWS_ON_AIR_SEC = 15 * LOOP_SEC + 240;
 
+/**
+ * The app on the simulator, both clocks at `at`: the simulator's air and wall, and the
+ * browser's, which decides when the home page offers the wall.
+ */
 async function open(
   viewport: { width: number; height: number },
   { locale = 'en-GB', elapsedSec = SONG_ON_AIR_SEC, at = LATE_MORNING } = {},
 ): Promise<AppUnderTest> {
-  return startApp({
+  const app = await startApp({
     viewport,
     locale,
     prepare: (sim) => {
@@ -70,6 +74,9 @@ async function open(
       sim.state.air.program(AIR, elapsedSec);
     },
   });
+  await app.page.clock.install({ time: at });
+  await app.page.reload();
+  return app;
 }
 
 // Two errors of the painting library in the browser, not of the sheets: the home page's
@@ -89,7 +96,7 @@ const noPageErrors = (app: AppUnderTest) =>
   );
 
 async function openInfo(page: Page) {
-  await page.getByTestId('home-open-info').click({ timeout: 30_000 });
+  await page.getByTestId('home-action-info').click({ timeout: 30_000 });
   await page.getByTestId('info-sheet').waitFor();
   await page.getByTestId('programme-sheet').waitFor();
 }
@@ -205,6 +212,46 @@ test('while news is on air only the bulletin airing now is marked on air', async
   }
 });
 
+/** A quick drag with the mouse, from one point to another. */
+async function drag(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('the info sheet’s drags: between tabs, a pushed bulletin back, the sheet down', async () => {
+  const app = await open(PHONE);
+  const { page } = app;
+  try {
+    await openInfo(page);
+    const pages = (await page.getByTestId('info-pages').boundingBox())!;
+    const mid = pages.y + pages.height / 2;
+    await drag(page, [pages.x + 330, mid], [pages.x + 40, mid]);
+    await page.getByRole('tab', { name: 'Played today', selected: true }).waitFor();
+    await page.getByTestId('programme-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('played-today-list').getByText('News bulletin').first().click();
+    await page.getByTestId('bulletin-view').waitFor();
+    await settle(page);
+    // a pushed page takes the drag to the right for itself: back to the list, same tab
+    await drag(page, [pages.x + 60, mid], [pages.x + 300, mid]);
+    await page.getByTestId('bulletin-view').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Played today', selected: true }).waitFor();
+
+    const sheet = (await page.getByTestId('info-sheet').boundingBox())!;
+    await drag(
+      page,
+      [sheet.x + sheet.width / 2, sheet.y + 10],
+      [sheet.x + sheet.width / 2, sheet.y + 400],
+    );
+    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+    noPageErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
 test('info sheet in Hungarian: the tab names and the programme’s texts', async () => {
   const app = await open(PHONE, { locale: 'hu-HU' });
   const { page } = app;
@@ -260,7 +307,7 @@ for (const [name, viewport] of VIEWPORTS) {
       const app = await open(viewport, { locale: t.locale, at: MORNING_SHOW });
       const { page } = app;
       try {
-        const wallButton = page.getByTestId('home-open-wall');
+        const wallButton = page.getByTestId('home-action-wall');
         await wallButton.click({ timeout: 30_000 });
         await page.getByTestId('sms-wall').waitFor();
         const send = page.getByRole('button', { name: t.send });

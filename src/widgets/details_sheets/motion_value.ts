@@ -71,12 +71,16 @@ export function useMotionValue(initial: number): MotionValue {
         timer.current = setTimeout(() => {
           timer.current = null;
           ticker.current.setActive(false);
+          // A frame still queued then lands on the end too.
+          elapsed.value = durationMs;
           value.value = target;
           done?.();
         }, durationMs + SETTLE_MS);
       },
       set(v) {
         stop();
+        from.value = v;
+        to.value = v;
         value.value = v;
       },
     }),

@@ -269,7 +269,7 @@ export function InfoTabBar({
             onLayout={onTabLayout(i)}
             onPress={() => pager.goTo(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             testID={`info-tab-${i}`}
           >
