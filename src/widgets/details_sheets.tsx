@@ -73,7 +73,10 @@ export function InfoSheet({
   const swipeEnabled = !(pager.current === PLAYED_TODAY_TAB && playedDepth > 0);
 
   return (
-    <View style={{ paddingBottom: insets.bottom }} testID="info-sheet">
+    <View
+      style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+      testID="info-sheet"
+    >
       <View style={[styles.column, { height: height * INFO_SHEET_SHARE }]}>
         <SheetDragArea>
           <View style={styles.handleBox}>
