@@ -465,4 +465,20 @@ describe('SmsWallApi against the station', () => {
     expect((await api2.refreshLines()).map((l) => l.id)).toEqual(['w1']);
     api2.close();
   });
+
+  it('reports a line the station took as sent when it cannot be kept', async () => {
+    const failingWrites = Object.assign(new FakeKeyValueStore({ [SMS_WALL_DEVICE_KEY]: DEVICE }), {
+      setString: async () => {
+        throw new Error('disk full');
+      },
+    });
+    const api2 = new SmsWallApi(new HttpClient(), {
+      store: failingWrites,
+      stationOrigin: sim.origin,
+    });
+    const line = await api2.send('Hello from the tram', 'Zoë');
+    expect(line).toMatchObject({ displayName: 'Zoë', body: 'Hello from the tram' });
+    expect(sim.state.requests.matching('POST', SmsWallPaths.wall)).toHaveLength(1);
+    api2.close();
+  });
 });

@@ -206,9 +206,15 @@ export class SmsWallApi {
     if (res.status !== SmsWallStatus.created) throw SmsWallException.fromReply(reply);
     const message = reply[R.message];
     if (!isPlainObject(message)) throw SmsWallException.failed;
-    await this.rememberName(trimmedName);
     const line = SmsWallLine.fromJson(message, this._clock, this._zone);
-    await this.rememberLine(line);
+    // The station has the line: a store that fails now must not report the send as failed, or
+    // the listener would send it again and spend another line of the day.
+    try {
+      await this.rememberName(trimmedName);
+      await this.rememberLine(line);
+    } catch (e) {
+      log(`sms wall: sent line not kept (${e instanceof Error ? e.name : 'error'})`);
+    }
     return line;
   }
 
