@@ -30,14 +30,12 @@ export function HomeBackdrop({ playing }: HomeBackdropProps) {
   );
 }
 
-const ZERO = { bass: 0, mid: 0, treble: 0, energy: 0 } as const;
-
 /** The constant face of the first reachability check: the quiet backdrop and the bird. */
 export function HomeLoadingFace() {
   return (
     <View style={styles.page} testID="home-loading">
       <RadioAtmosphere />
-      <SignalField idle playing={false} levels={ZERO} />
+      <SignalField idle playing={false} />
       <BirdLoader size={LOADING_BIRD_SIZE} label={HOME_LOADING_LABEL} />
     </View>
   );

@@ -47,11 +47,8 @@ describe('OfflinePage', () => {
       textAlign: 'center',
     });
     expect(screen.getByTestId('radio-atmosphere', { includeHiddenElements: true })).toBeTruthy();
-    expect(jest.mocked(SignalField).mock.calls[0][0]).toEqual({
-      idle: true,
-      playing: false,
-      levels: { bass: 0, mid: 0, treble: 0, energy: 0 },
-    });
+    // the quiet form, in silence
+    expect(jest.mocked(SignalField).mock.calls[0][0]).toEqual({ idle: true, playing: false });
   });
 
   it('retries only through “Try again”', () => {

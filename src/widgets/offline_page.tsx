@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ZERO_AUDIO_LEVELS } from '../services/audio_levels';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { RadioAtmosphere } from './radio_atmosphere';
@@ -28,7 +27,7 @@ export function OfflinePage({ message, onRetry }: OfflinePageProps) {
   return (
     <View style={styles.page} testID="offline-page">
       <RadioAtmosphere />
-      <SignalField idle playing={false} levels={ZERO_AUDIO_LEVELS} />
+      <SignalField idle playing={false} />
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           {/* a picture here, not a control: it takes no touch and is not announced */}

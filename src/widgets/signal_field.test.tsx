@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
+import type { AudioLevels } from '../services/audio_levels';
 import { SignalField } from './signal_field';
 import { SignalFieldBand, type SignalFieldBandProps } from './signal_field_band';
 import { ribbonBand } from './signal_field_model';
@@ -10,10 +12,7 @@ import { ribbonBand } from './signal_field_model';
 // plain line whose opacity follows the energy. The band's painting has tests of its own.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  isSharedValue: (v: unknown) => typeof v === 'object' && v !== null && 'value' in v,
-}));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./signal_field_band', () => ({ SignalFieldBand: jest.fn(() => null) }));
 
 const HIDDEN = { includeHiddenElements: true };
@@ -34,20 +33,17 @@ const horizon = () =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('SignalField', () => {
-  it('paints nothing before it knows its box', () => {
-    render(
-      <SignalField
-        idle={false}
-        playing={false}
-        levels={{ bass: 0, mid: 0, treble: 0, energy: 0 }}
-      />,
-    );
+  it('paints nothing before it knows its box, and hears silence without levels', () => {
+    render(<SignalField idle={false} playing={false} />);
     expect(SignalFieldBand).not.toHaveBeenCalled();
     expect(screen.queryByTestId('signal-field-horizon', HIDDEN)).toBeNull();
+    layOut(100, 100);
+    expect(bandProps().levels.value).toEqual({ bass: 0, mid: 0, treble: 0, energy: 0 });
   });
 
   it('hands the band its strip of the box and the form it is in', () => {
-    render(<SignalField idle playing={false} levels={{ bass: 1, mid: 1, treble: 1, energy: 1 }} />);
+    const levels = { value: { bass: 1, mid: 1, treble: 1, energy: 1 } } as SharedValue<AudioLevels>;
+    render(<SignalField idle playing={false} levels={levels} />);
     layOut(412, 915);
     const band = ribbonBand(915);
     expect(bandProps()).toMatchObject({
@@ -58,8 +54,7 @@ describe('SignalField', () => {
       top: band.top,
       bandHeight: band.height,
     });
-    // plain levels travel in a shared value of the field's own
-    expect(bandProps().levels.value).toEqual({ bass: 1, mid: 1, treble: 1, energy: 1 });
+    expect(bandProps().levels).toBe(levels);
   });
 
   it.each<[string, boolean, number, number]>([
@@ -72,13 +67,8 @@ describe('SignalField', () => {
       ((0.08 + 0.06 + 0.05) / 3) * 0.08 + 0.05,
     ],
   ])('%s', (_name, playing, energy, opacity) => {
-    render(
-      <SignalField
-        idle={false}
-        playing={playing}
-        levels={{ bass: 0, mid: 0, treble: 0, energy }}
-      />,
-    );
+    const levels = { value: { bass: 0, mid: 0, treble: 0, energy } } as SharedValue<AudioLevels>;
+    render(<SignalField idle={false} playing={playing} levels={levels} />);
     layOut(400, 500);
     expect(horizon()).toMatchObject({ top: 500 * 0.74 - 0.5, height: 1, left: 0, right: 0 });
     expect(horizon().opacity).toBeCloseTo(opacity, 10);
@@ -86,13 +76,7 @@ describe('SignalField', () => {
   });
 
   it('takes no touches and is hidden from accessibility', () => {
-    render(
-      <SignalField
-        idle={false}
-        playing={false}
-        levels={{ bass: 0, mid: 0, treble: 0, energy: 0 }}
-      />,
-    );
+    render(<SignalField idle={false} playing={false} />);
     const field = screen.getByTestId('signal-field', HIDDEN);
     expect(field.props.pointerEvents).toBe('none');
     expect(field.props.importantForAccessibility).toBe('no-hide-descendants');

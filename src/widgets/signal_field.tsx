@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Animated, {
-  isSharedValue,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
 } from 'react-native-reanimated';
 
-import type { AudioLevels } from '../services/audio_levels';
+import { type AudioLevels, ZERO_AUDIO_LEVELS } from '../services/audio_levels';
 import { argb } from '../theme/colors';
 import { SignalFieldBand } from './signal_field_band';
 import {
@@ -25,10 +24,10 @@ export interface SignalFieldProps {
   /** The live stream plays; only then are the levels used. */
   readonly playing: boolean;
   /**
-   * The audio levels, best as the levels' shared value: each new frame then repaints on the
-   * UI thread and no React render happens.
+   * The audio levels as the levels' shared value: each new frame repaints on the UI thread
+   * and no React render happens. None is silence (the quiet faces).
    */
-  readonly levels: AudioLevels | SharedValue<AudioLevels>;
+  readonly levels?: SharedValue<AudioLevels> | null;
 }
 
 /**
@@ -43,13 +42,8 @@ export function SignalField({ idle, playing, levels }: SignalFieldProps) {
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   }, []);
 
-  // Plain levels are carried in a shared value of our own, so both kinds paint the same way.
-  const plain = isSharedValue<AudioLevels>(levels) ? null : levels;
-  const own = useSharedValue<AudioLevels>(plain ?? { bass: 0, mid: 0, treble: 0, energy: 0 });
-  useEffect(() => {
-    if (plain !== null) own.value = plain;
-  }, [own, plain]);
-  const source = isSharedValue<AudioLevels>(levels) ? levels : own;
+  const silence = useSharedValue<AudioLevels>(ZERO_AUDIO_LEVELS);
+  const source = levels ?? silence;
 
   const { width, height } = size;
   // Only the ribbons' band is painted as they move; the horizon is a plain line.
