@@ -12,5 +12,13 @@ export const createAppLifecycle: AppLifecycleFactory = () => {
       });
       return () => sub.remove();
     },
+    onLeave(listener) {
+      let last: AppStateStatus = AppState.currentState;
+      const sub = AppState.addEventListener('change', (next) => {
+        if (next !== 'active' && last === 'active') listener();
+        last = next;
+      });
+      return () => sub.remove();
+    },
   };
 };

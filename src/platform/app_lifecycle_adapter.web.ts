@@ -12,5 +12,14 @@ export const createAppLifecycle: AppLifecycleFactory = () => {
       doc.addEventListener('visibilitychange', handler);
       return () => doc.removeEventListener('visibilitychange', handler);
     },
+    onLeave(listener) {
+      const doc = globalThis.document;
+      if (!doc) return () => undefined;
+      const handler = () => {
+        if (doc.visibilityState === 'hidden') listener();
+      };
+      doc.addEventListener('visibilitychange', handler);
+      return () => doc.removeEventListener('visibilitychange', handler);
+    },
   };
 };

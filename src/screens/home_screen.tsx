@@ -1,127 +1,525 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StaffConsoleOpener } from '../admin/staff_console_entry';
+import type { NowPlayingInfo } from '../api/models';
 import { useNotifierState } from '../core/state_notifier';
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { stationControllerProvider } from '../services/station_controller';
-import { argb, RadioColors } from '../theme/colors';
+import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
+import { type AppLifecycle, appLifecycleProvider } from '../platform/app_lifecycle';
+import { systemUiProvider } from '../platform/system_ui';
+import { programmeProvider } from '../programme/programme_notifier';
+import {
+  type StationController,
+  stationControllerProvider,
+  type StationState,
+} from '../services/station_controller';
+import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
+import { PAGE_BACKGROUND } from '../theme/radio_theme';
+import { AppUpdatePrompt } from '../widgets/app_update_prompt';
+import { showBulletinSheet } from '../widgets/bulletin_sheet';
+import { CoverCarousel } from '../widgets/cover_carousel';
+import { ModalSheetHost, useSheetContext } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { OfflinePage } from '../widgets/offline_page';
 import { PageTickers } from '../widgets/page_visibility';
 import { HomeBackdrop, HomeLoadingFace } from './home_backdrop';
-import { HomeCoverCarousel } from './home_cover_carousel';
 import { HomeFooter } from './home_footer';
+import { LiveClock } from './home_live_clock';
 import { homeFaceOf } from './home_screen/home_face';
+import {
+  homeLayoutFor,
+  recordPanelMetrics,
+  TABLET_CANVAS_HEIGHT,
+  TABLET_CANVAS_WIDTH,
+  TABLET_CAROUSEL_SCALE,
+  tabletCanvasFit,
+} from './home_screen/home_layout';
+import {
+  type AppLifecycleState,
+  motionStepFor,
+  refreshProgrammeOnResume,
+} from './home_screen/home_motion';
+import { OrientationPolicy } from './home_screen/orientation_policy';
+import { liveItemsOf } from './home_screen/shown_item';
+import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
+import { TitleTaps } from './home_screen/title_taps';
+import {
+  HomeHintLine,
+  HomeTitleLines,
+  PHONE_TITLE_LINES,
+  TABLET_TITLE_LINES,
+} from './home_title_lines';
 import { HomeTitleWithHeart } from './home_title_with_heart';
 import { HomeTurntable } from './home_turntable';
-import { HOME_VOLUME_WIDTH, HomeVolume } from './home_volume';
+import { HomeVolume } from './home_volume';
 import { MusicLibraryEntry } from './music_library_screen';
 
-/** The listener home, for now the station state as text over the record, which plays and pauses. */
-export function HomeScreen() {
+const BRAND_CAPTION_COLOR = 0xff9a9186;
+const BRAND_TITLE_COLOR = 0xfff4efe6;
+const PHONE_BRAND_TITLE_SIZE = 28;
+const TABLET_BRAND_TITLE_SIZE = 32;
+const PHONE_HINT_SIZE = 8;
+const PHONE_HINT_HEIGHT = 18.4;
+const TABLET_HINT_SIZE = 11;
+
+/**
+ * The station's name in two lines: the maker's caption over "VEZ Radio", whose second word
+ * is dimmed.
+ */
+export function brandBlock({ titleSize = PHONE_BRAND_TITLE_SIZE }: { titleSize?: number } = {}) {
+  return (
+    <View style={styles.brand}>
+      <Text style={styles.brandCaption}>SOLMERE</Text>
+      <Text
+        style={[styles.brandTitle, { fontSize: titleSize, lineHeight: titleSize * 1.1 }]}
+        accessibilityRole="header"
+      >
+        {'VEZ '}
+        <Text style={styles.brandDim}>Radio</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** What both layouts are handed on every live build. */
+export interface HomeBodyProps {
+  readonly state: StationState;
+  readonly controller: StationController;
+  readonly nowPlaying: NowPlayingInfo | null;
+  readonly shownItem: NowPlayingInfo | null;
+  readonly shownIsNews: boolean;
+  readonly shownKey: string;
+  readonly airKey: string;
+  readonly motionOn: boolean;
+  readonly replayCounter: number;
+  readonly onTitleTap: (input: { readonly isNews: boolean }) => void;
+  readonly onOpenNewsroom: (() => void) | null;
+  readonly onOpenLibrary: (() => void) | null;
+  readonly l10n: AppLocalizations;
+}
+
+function ListenerCount({
+  state,
+  l10n,
+  fontSize,
+}: {
+  readonly state: StationState;
+  readonly l10n: AppLocalizations;
+  readonly fontSize: number;
+}) {
+  const text = listenerCountText(state.status, l10n);
+  if (text === null) return null;
+  return (
+    <Text style={[styles.count, { fontSize }]} testID="listener-count">
+      {text}
+    </Text>
+  );
+}
+
+/** Phones, and tablets held upright: one column from the brand down to the footer. */
+export function _PhonePortraitBody(
+  p: HomeBodyProps & { readonly recordSize: number; readonly carouselScale: number },
+) {
+  const s = p.state;
+  return (
+    <View style={styles.column} testID="home-phone-portrait">
+      <View style={styles.phoneHeader}>
+        <View style={styles.grow}>{brandBlock({ titleSize: PHONE_BRAND_TITLE_SIZE })}</View>
+        <View style={styles.phoneCount}>
+          <ListenerCount state={s} l10n={p.l10n} fontSize={13} />
+        </View>
+      </View>
+      <View style={styles.phoneCarousel}>
+        <CoverCarousel
+          slides={s.slides}
+          liveSlideId={s.liveSlideId}
+          airKey={p.airKey}
+          cardScale={p.carouselScale}
+        />
+      </View>
+      <View style={styles.phoneControls}>
+        <View style={styles.recordColumn} testID="home-turntable">
+          <HomeTurntable
+            state={s}
+            controller={p.controller}
+            shownItem={p.shownItem}
+            shownIsNews={p.shownIsNews}
+            shownKey={p.shownKey}
+            size={p.recordSize}
+            motionOn={p.motionOn}
+            replayCounter={p.replayCounter}
+          />
+          <View style={styles.gap4} />
+          <HomeHintLine
+            state={s}
+            l10n={p.l10n}
+            fontSize={PHONE_HINT_SIZE}
+            lines={2}
+            width={p.recordSize}
+            height={PHONE_HINT_HEIGHT}
+          />
+        </View>
+        <View style={styles.phoneTitleRow}>
+          <HomeVolume state={s} controller={p.controller} />
+          <HomeTitleWithHeart item={p.nowPlaying}>
+            <HomeTitleLines
+              nowPlaying={p.nowPlaying}
+              onTitleTap={p.onTitleTap}
+              sizes={PHONE_TITLE_LINES}
+            />
+          </HomeTitleWithHeart>
+        </View>
+      </View>
+      <View style={styles.phoneActions}>
+        <HomeActionRow onLibrary={p.onOpenLibrary} />
+      </View>
+      <View style={styles.phoneFooter}>
+        <HomeFooter state={s} controller={p.controller} onOpenNewsroom={p.onOpenNewsroom} />
+      </View>
+    </View>
+  );
+}
+
+/** The fixed canvas, scaled as a whole to fit the area it is given. */
+function TabletCanvas({ children }: { readonly children: ReactNode }) {
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const fit = area === null ? null : tabletCanvasFit(area);
+  return (
+    <View
+      style={styles.grow}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        setArea({ width, height });
+      }}
+      testID="home-tablet-area"
+    >
+      {fit !== null && area !== null ? (
+        <View
+          style={[
+            styles.canvas,
+            {
+              left: (area.width - TABLET_CANVAS_WIDTH) / 2,
+              top: (area.height - TABLET_CANVAS_HEIGHT) / 2,
+              transform: [{ scale: fit.scale }],
+            },
+          ]}
+          testID="home-tablet-canvas"
+        >
+          {children}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The tablet's record panel: the record sized from the panel's own box, the volume beside it. */
+function TabletRecordPanel(p: HomeBodyProps) {
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const m = box === null ? null : recordPanelMetrics(box);
+  const s = p.state;
+  return (
+    <View
+      style={styles.recordPanel}
+      testID="home-record-panel"
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        setBox({ width, height });
+      }}
+    >
+      {m !== null ? (
+        <View style={styles.recordPanelRow}>
+          <HomeVolume
+            state={s}
+            controller={p.controller}
+            height={m.volumeHeight}
+            width={m.volumeWidth}
+          />
+          <View style={styles.tabletColumn}>
+            <View style={styles.tabletRecordRoom} testID="home-turntable">
+              <HomeTurntable
+                state={s}
+                controller={p.controller}
+                shownItem={p.shownItem}
+                shownIsNews={p.shownIsNews}
+                shownKey={p.shownKey}
+                size={m.recordSize}
+                motionOn={p.motionOn}
+                replayCounter={p.replayCounter}
+              />
+            </View>
+            <View style={styles.gap6} />
+            <HomeHintLine state={s} l10n={p.l10n} fontSize={TABLET_HINT_SIZE} lines={1} />
+            <View style={styles.gap10} />
+            <HomeTitleLines
+              nowPlaying={p.nowPlaying}
+              onTitleTap={p.onTitleTap}
+              sizes={TABLET_TITLE_LINES}
+            />
+          </View>
+          <View style={styles.panelMargin} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Tablets held in landscape: the record on the left, carousel, clock and footer on the right. */
+export function _TabletLandscapeBody(p: HomeBodyProps) {
+  const s = p.state;
+  return (
+    <TabletCanvas>
+      <View style={styles.halves} testID="home-tablet-landscape">
+        <View style={styles.leftHalf}>
+          <View style={styles.tabletBrand}>
+            {brandBlock({ titleSize: TABLET_BRAND_TITLE_SIZE })}
+          </View>
+          <View style={styles.flex3} />
+          <TabletRecordPanel {...p} />
+          <View style={styles.flex1} />
+        </View>
+        <View style={styles.rightHalf}>
+          <View style={styles.tabletCount}>
+            <ListenerCount state={s} l10n={p.l10n} fontSize={14} />
+          </View>
+          <View style={styles.gap4} />
+          <View style={styles.flex6}>
+            <CoverCarousel
+              slides={s.slides}
+              liveSlideId={s.liveSlideId}
+              airKey={p.airKey}
+              cardScale={TABLET_CAROUSEL_SCALE}
+            />
+          </View>
+          <View style={styles.flex3}>
+            <LiveClock />
+          </View>
+          <HomeActionRow onLibrary={p.onOpenLibrary} />
+          <View style={styles.gap10} />
+          <HomeFooter state={s} controller={p.controller} onOpenNewsroom={p.onOpenNewsroom} />
+        </View>
+      </View>
+    </TabletCanvas>
+  );
+}
+
+/**
+ * Motion is off while the app is away. Back in the foreground it stays off for one frame and
+ * then comes on, so the record's spin restarts; the programme moves to today and is fetched.
+ */
+function useHomeMotion(
+  lifecycle: AppLifecycle,
+  programme: { rollToToday(): void; refresh(): Promise<void> },
+): boolean {
+  const [motionOn, setMotionOn] = useState(true);
+  const current = useRef(true);
+  useEffect(() => {
+    let mounted = true;
+    let frame: number | null = null;
+    const on = (state: AppLifecycleState) => {
+      const step = motionStepFor(current.current, state);
+      if (step.refreshProgramme) refreshProgrammeOnResume(programme);
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      current.current = step.motionOn;
+      if (step.rebuild) setMotionOn(step.motionOn);
+      if (step.restoreAfterFrame) {
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          if (!mounted) return;
+          current.current = true;
+          setMotionOn(true);
+        });
+      }
+    };
+    const offResume = lifecycle.onResume(() => on('resumed'));
+    const offLeave = lifecycle.onLeave?.(() => on('paused')) ?? null;
+    return () => {
+      mounted = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+      offResume();
+      offLeave?.();
+    };
+  }, [lifecycle, programme]);
+  return motionOn;
+}
+
+/** Tablets turn freely, phones stay upright; asked after each build, only on a change. */
+function useOrientationPolicy(size: { width: number; height: number }): void {
+  const systemUi = useAtomValue(systemUiProvider);
+  const [policy] = useState(() => new OrientationPolicy());
+  useEffect(() => {
+    const ask = policy.apply(size);
+    if (ask !== null) systemUi.setPreferredOrientations(ask).catch(() => undefined);
+  });
+}
+
+interface LiveFaceProps {
+  readonly state: StationState;
+  readonly controller: StationController;
+  readonly shownItem: NowPlayingInfo | null;
+  readonly motionOn: boolean;
+  readonly replayCounter: number;
+  readonly onTitleTap: (input: { readonly isNews: boolean }, open: () => void) => void;
+  readonly window: { width: number; height: number };
+}
+
+/** The live face inside the sheets' host, so a tap on news can open the bulletin. */
+function LiveLayout(
+  p: LiveFaceProps & {
+    readonly shownIsNews: boolean;
+    readonly shownKey: string;
+    readonly airKey: string;
+  },
+) {
+  const sheets = useSheetContext();
   const l10n = useAppLocalizations();
+  const layout = homeLayoutFor(p.window);
+  const onTitleTap = (input: { readonly isNews: boolean }) =>
+    p.onTitleTap(input, () => void showBulletinSheet(sheets));
+  return (
+    <StaffConsoleOpener>
+      {(openNewsroom) => (
+        <MusicLibraryEntry>
+          {(openLibrary): ReactElement => {
+            const body: HomeBodyProps = {
+              state: p.state,
+              controller: p.controller,
+              nowPlaying: p.state.nowPlaying,
+              shownItem: p.shownItem,
+              shownIsNews: p.shownIsNews,
+              shownKey: p.shownKey,
+              airKey: p.airKey,
+              motionOn: p.motionOn,
+              replayCounter: p.replayCounter,
+              onTitleTap,
+              onOpenNewsroom: openNewsroom,
+              onOpenLibrary: openLibrary,
+              l10n,
+            };
+            return layout.kind === 'tabletLandscape' ? (
+              <_TabletLandscapeBody {...body} />
+            ) : (
+              <_PhonePortraitBody
+                {...body}
+                recordSize={layout.recordSize}
+                carouselScale={layout.carouselScale}
+              />
+            );
+          }}
+        </MusicLibraryEntry>
+      )}
+    </StaffConsoleOpener>
+  );
+}
+
+/**
+ * The listener home: the loading screen during the first check, the offline page while the
+ * station cannot be reached, else the live face in the phone or the tablet layout.
+ */
+export function HomeScreen() {
   const controller = useAtomValue(stationControllerProvider);
   const s = useNotifierState(controller);
-  const next = s.slides.find((c) => c.kind === 'next') ?? null;
+  const programme = useAtomValue(programmeProvider);
+  const lifecycle = useAtomValue(appLifecycleProvider);
+  const window = useWindowDimensions();
+  useOrientationPolicy(window);
+  const motionOn = useHomeMotion(lifecycle, programme);
+  const [taps] = useState(() => new TitleTaps());
+  const [replayCounter, setReplayCounter] = useState(0);
+  // The shown item outlives the builds: an ident keeps the record of the item before it.
+  const shown = useRef<{ seen: NowPlayingInfo | null; item: NowPlayingInfo | null } | null>(null);
+
   const face = homeFaceOf(s);
-  if (face === 'loading') return <HomeLoadingFace />;
-  if (face === 'offline') {
-    return (
-      <PageTickers>
-        <OfflinePage message={s.offlineMessage} onRetry={() => void controller.retry()} />
-      </PageTickers>
+  let content: ReactElement;
+  if (face === 'loading') {
+    content = <HomeLoadingFace />;
+  } else if (face === 'offline') {
+    content = <OfflinePage message={s.offlineMessage} onRetry={() => void controller.retry()} />;
+  } else {
+    if (shown.current === null || shown.current.seen !== s.nowPlaying) {
+      const items = liveItemsOf(shown.current?.item ?? null, s.nowPlaying);
+      shown.current = { seen: s.nowPlaying, item: items.shownItem };
+    }
+    const items = liveItemsOf(shown.current.item, s.nowPlaying);
+    const onTitleTap = (input: { readonly isNews: boolean }, openBulletin: () => void) => {
+      const outcome = taps.tap({ isNews: input.isNews, playing: s.playing });
+      if (outcome === 'bulletin') openBulletin();
+      else if (outcome === 'replay') setReplayCounter(taps.replayCounter);
+    };
+    content = (
+      <View style={styles.screen} testID="home-screen">
+        <HomeBackdrop playing={s.playing} />
+        <SafeAreaView style={styles.grow}>
+          <ModalSheetHost>
+            <LiveLayout
+              state={s}
+              controller={controller}
+              shownItem={items.shownItem}
+              shownIsNews={items.shownIsNews}
+              shownKey={items.shownKey}
+              airKey={items.airKey}
+              motionOn={motionOn}
+              replayCounter={replayCounter}
+              onTitleTap={onTitleTap}
+              window={window}
+            />
+          </ModalSheetHost>
+        </SafeAreaView>
+      </View>
     );
   }
   return (
     <PageTickers>
-      <View style={styles.screen}>
-        <HomeBackdrop playing={s.playing} />
-        <View style={styles.page} testID="home-screen">
-          <Text style={styles.title} accessibilityRole="header">
-            VEZ Radio
-          </Text>
-          <Text style={styles.small} testID="station-link">
-            {s.link === 'offline' ? s.offlineMessage : s.link}
-          </Text>
-          {s.nowPlaying !== null && (
-            <View style={styles.onAir} testID="now-playing">
-              <Text style={styles.label}>{l10n.onAir}</Text>
-              <HomeTitleWithHeart item={s.nowPlaying}>
-                <Text style={styles.track} testID="now-playing-title">
-                  {s.nowPlaying.title}
-                </Text>
-              </HomeTitleWithHeart>
-              <Text style={styles.line}>{s.nowPlaying.artist}</Text>
-            </View>
-          )}
-          {next !== null && (
-            <Text style={styles.small} testID="next-up">
-              › {next.title} · {next.artist}
-            </Text>
-          )}
-          <HomeCoverCarousel state={s}>
-            <View style={styles.recordRow}>
-              <HomeVolume state={s} controller={controller} />
-              <View style={styles.recordHolder}>
-                <HomeTurntable state={s} controller={controller} l10n={l10n} />
-              </View>
-              <View style={styles.volumeBalance} />
-            </View>
-          </HomeCoverCarousel>
-          <MusicLibraryEntry>
-            {(openMusicLibrary) => <HomeActionRow onLibrary={openMusicLibrary} />}
-          </MusicLibraryEntry>
-        </View>
-        <SafeAreaView edges={['bottom']} style={styles.footer}>
-          <StaffConsoleOpener>
-            {(openNewsroom) => (
-              <HomeFooter state={s} controller={controller} onOpenNewsroom={openNewsroom} />
-            )}
-          </StaffConsoleOpener>
-        </SafeAreaView>
-      </View>
+      {content}
+      <AppUpdatePrompt />
     </PageTickers>
   );
 }
 
 const styles = StyleSheet.create({
-  recordRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  // As wide as the hint line may grow, so a longer hint moves neither the record nor the
-  // volume; the balance keeps the record in the middle.
-  recordHolder: { minWidth: 240, alignItems: 'center' },
-  volumeBalance: { width: HOME_VOLUME_WIDTH },
-  footer: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 18 },
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+  grow: { flex: 1 },
+  column: { flex: 1 },
+  brand: { alignItems: 'flex-start' },
+  brandCaption: {
+    color: argb(BRAND_CAPTION_COLOR, 0.9),
+    fontFamily: fontFace('Manrope', 600),
+    fontSize: 10,
+    letterSpacing: 2.2,
   },
-  title: { color: argb(RadioColors.primary), fontFamily: fontFace('Syne', 700), fontSize: 40 },
-  onAir: { alignItems: 'center', gap: 4 },
-  label: {
-    color: argb(RadioColors.secondary),
-    fontFamily: fontFace('Manrope', 700),
-    fontSize: 12,
-    letterSpacing: 2,
+  brandTitle: { color: argb(BRAND_TITLE_COLOR), fontFamily: fontFace('Syne', 800) },
+  brandDim: { color: argb(BRAND_TITLE_COLOR, 0.55) },
+  count: { color: argb(ARTIST_COLOR), fontFamily: fontFace('Manrope', 500) },
+  phoneHeader: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12 },
+  phoneCount: { marginTop: 8 },
+  phoneCarousel: { flex: 1, marginTop: 8, minHeight: 0 },
+  phoneControls: { marginHorizontal: 12, marginBottom: 8, paddingTop: 18 },
+  recordColumn: { alignItems: 'center' },
+  phoneTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  phoneActions: { marginHorizontal: 16 },
+  phoneFooter: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 18 },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap10: { height: 10 },
+  canvas: {
+    position: 'absolute',
+    width: TABLET_CANVAS_WIDTH,
+    height: TABLET_CANVAS_HEIGHT,
   },
-  track: {
-    color: TEXT_COLOR,
-    fontFamily: fontFace('Syne', 700),
-    fontSize: 24,
-    textAlign: 'center',
-  },
-  line: {
-    color: TEXT_COLOR,
-    fontFamily: fontFace('Manrope', 500),
-    fontSize: 16,
-    textAlign: 'center',
-  },
-  small: { color: argb(RadioColors.text, 0.6), fontFamily: fontFace('Manrope', 400), fontSize: 13 },
+  halves: { flex: 1, flexDirection: 'row' },
+  leftHalf: { flex: 1, paddingLeft: 6, paddingTop: 12, paddingRight: 8, paddingBottom: 16 },
+  rightHalf: { flex: 1, paddingLeft: 4, paddingTop: 12, paddingRight: 20, paddingBottom: 14 },
+  tabletBrand: { marginLeft: 14 },
+  tabletCount: { alignItems: 'flex-end' },
+  flex1: { flex: 1 },
+  flex3: { flex: 3 },
+  flex6: { flex: 6, minHeight: 0 },
+  recordPanel: { flex: 14, minHeight: 0 },
+  recordPanelRow: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  tabletColumn: { flex: 1, alignItems: 'stretch' },
+  tabletRecordRoom: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 0 },
+  panelMargin: { width: 8 },
 });

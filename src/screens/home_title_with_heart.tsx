@@ -8,7 +8,7 @@ export const HOME_HEART_SIZE = 28;
 export const HOME_HEART_COLOUR = 0xffecca8e;
 
 /**
- * The now-playing title with the like heart beside it. The heart likes the title on air (an
+ * The now-playing title lines with the like heart beside it. The heart likes the title on air (an
  * ident's own too) and rests disabled during news.
  */
 export function HomeTitleWithHeart({
@@ -33,6 +33,6 @@ export function HomeTitleWithHeart({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
-  title: { flexShrink: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  title: { flex: 1, minWidth: 0 },
 });

@@ -8,16 +8,20 @@ export const HOME_VOLUME_WIDTH = 44;
 export function HomeVolume({
   state,
   controller,
+  height = HOME_VOLUME_HEIGHT,
+  width = HOME_VOLUME_WIDTH,
 }: {
   readonly state: StationState;
   readonly controller: StationController;
+  readonly height?: number;
+  readonly width?: number;
 }) {
   return (
     <VerticalVolume
       value={state.volume}
       onChanged={(v) => void controller.setVolume(v)}
-      height={HOME_VOLUME_HEIGHT}
-      width={HOME_VOLUME_WIDTH}
+      height={height}
+      width={width}
       bottomColor={0xffc4844a}
       middleColor={0xffe8b86d}
       topColor={0xfff0d9a8}

@@ -92,10 +92,17 @@ export class FakeLinkOpener implements LinkOpener {
 
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly _events = new EventStream<void>();
+  private readonly _leaves = new EventStream<void>();
   onResume(listener: () => void) {
     return this._events.listen(listener);
   }
+  onLeave(listener: () => void) {
+    return this._leaves.listen(listener);
+  }
   resume(): void {
     this._events.emit();
+  }
+  leave(): void {
+    this._leaves.emit();
   }
 }
