@@ -161,7 +161,7 @@ export function CityPickerSheet({
           duration={SNACK_MS}
           style={styles.snack}
         >
-          {snack ?? ''}
+          <Text style={styles.snackText}>{snack ?? ''}</Text>
         </Snackbar>
       </Portal>
     </View>
@@ -348,4 +348,5 @@ const styles = StyleSheet.create({
   presetPlace: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 14 },
   presetLine: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12, marginTop: 2 },
   snack: { backgroundColor: StaffColors.card },
+  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14 },
 });

@@ -67,6 +67,20 @@ export function SkeletonActionBar(props: SkeletonActionBarProps) {
         return undefined;
     }
   };
+  const more = (
+    <Tooltip title="More">
+      <TouchableRipple
+        onPress={() => setMenuOpen(true)}
+        style={styles.more}
+        borderless
+        accessibilityLabel="More"
+        accessibilityRole="button"
+        testID="bar-more"
+      >
+        <MaterialIcons name="more-horiz" size={22} color={StaffColors.muted} />
+      </TouchableRipple>
+    </Tooltip>
+  );
   const choose = (fn: (() => void) | null) => {
     setMenuOpen(false);
     fn?.();
@@ -103,43 +117,36 @@ export function SkeletonActionBar(props: SkeletonActionBarProps) {
           {spec.primary.label}
         </Button>
       )}
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        contentStyle={styles.menu}
-        anchorPosition="top"
-        anchor={
-          <Tooltip title="More">
-            <TouchableRipple
-              onPress={() => setMenuOpen(true)}
-              style={styles.more}
-              borderless
-              accessibilityLabel="More"
-              accessibilityRole="button"
-              testID="bar-more"
-            >
-              <MaterialIcons name="more-horiz" size={22} color={StaffColors.muted} />
-            </TouchableRipple>
-          </Tooltip>
-        }
-      >
-        <Menu.Item
-          title="Reset…"
-          disabled={props.onReset === null}
-          onPress={() => choose(props.onReset)}
-          style={styles.menuItem}
-          titleStyle={props.onReset === null ? styles.menuDisabled : styles.menuText}
-          testID="bar-reset"
-        />
-        <Menu.Item
-          title="Reject draft…"
-          disabled={props.onReject === null}
-          onPress={() => choose(props.onReject)}
-          style={styles.menuItem}
-          titleStyle={props.onReject === null ? styles.menuDisabled : styles.menuText}
-          testID="bar-reject"
-        />
-      </Menu>
+      {/* Mounted only while open: a closed Paper menu hands the focus to its anchor on the
+          web, which would take it from a field being typed in. */}
+      {menuOpen ? (
+        <Menu
+          visible
+          onDismiss={() => setMenuOpen(false)}
+          contentStyle={styles.menu}
+          anchorPosition="top"
+          anchor={more}
+        >
+          <Menu.Item
+            title="Reset…"
+            disabled={props.onReset === null}
+            onPress={() => choose(props.onReset)}
+            style={styles.menuItem}
+            titleStyle={props.onReset === null ? styles.menuDisabled : styles.menuText}
+            testID="bar-reset"
+          />
+          <Menu.Item
+            title="Reject draft…"
+            disabled={props.onReject === null}
+            onPress={() => choose(props.onReject)}
+            style={styles.menuItem}
+            titleStyle={props.onReject === null ? styles.menuDisabled : styles.menuText}
+            testID="bar-reject"
+          />
+        </Menu>
+      ) : (
+        more
+      )}
     </View>
   );
 }

@@ -45,6 +45,8 @@ import { SkeletonCard } from './skeleton_style';
 export const SCROLL_TO_ERROR_MS = 240;
 /** The card's top stands this far down the viewport once scrolled to. */
 const SCROLL_TO_ERROR_TOP = 0.05;
+/** On a tablet a dialog stays a readable column. */
+const DIALOG_MAX_WIDTH = 560;
 /** The snack bar's own timer is the controller's; this only keeps Paper's from firing first. */
 const SNACK_HELD_MS = 60_000;
 
@@ -116,9 +118,13 @@ function EditorPage({ editor }: { readonly editor: SkeletonEditorController }) {
   } else {
     body = <Editing editor={editor} state={state} />;
   }
+  // The page is laid out over the space it is given, never by its content: in the browser
+  // a pushed page may grow with its content, and the cards must scroll inside the tab.
   return (
-    <View style={styles.page} testID="skeleton-editor">
-      {body}
+    <View style={styles.page}>
+      <View style={[StyleSheet.absoluteFill, styles.page]} testID="skeleton-editor">
+        {body}
+      </View>
       <EditorDialog editor={editor} state={state} />
       <Portal>
         <Snackbar
@@ -130,7 +136,7 @@ function EditorPage({ editor }: { readonly editor: SkeletonEditorController }) {
           style={styles.snack}
           testID="skeleton-snack"
         >
-          {state.snack?.text ?? ''}
+          <Text style={styles.snackText}>{state.snack?.text ?? ''}</Text>
         </Snackbar>
       </Portal>
     </View>
@@ -322,7 +328,13 @@ const styles = StyleSheet.create({
   reloading: { alignItems: 'center', paddingTop: 8 },
   cards: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   snack: { backgroundColor: StaffColors.card },
-  dialog: { backgroundColor: StaffColors.card, borderRadius: 20 },
+  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14 },
+  dialog: {
+    backgroundColor: StaffColors.card,
+    borderRadius: 20,
+    alignSelf: 'center',
+    maxWidth: DIALOG_MAX_WIDTH,
+  },
   dialogTitle: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 18 },
   dialogText: {
     color: StaffColors.muted,
