@@ -11,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DIST, findChromium, ROOT, startApp } from '../e2e/harness';
+import { CAROUSEL_SCENARIOS } from './frames/carousel_scenarios';
 import {
   figuresOf,
   FRAME_RECORDER_SCRIPT,
@@ -20,7 +21,7 @@ import {
 import { type FramePage, type FrameScenario, measureWindow } from './frames/frame_scenario';
 import { TURNTABLE_SCENARIOS } from './frames/turntable_scenarios';
 
-const SCENARIOS: readonly FrameScenario[] = [...TURNTABLE_SCENARIOS];
+const SCENARIOS: readonly FrameScenario[] = [...TURNTABLE_SCENARIOS, ...CAROUSEL_SCENARIOS];
 
 const VIEWPORT = { width: 412, height: 915 };
 const GOAL_P95_MS = 16.7;

@@ -150,6 +150,9 @@ for (const { name, viewport } of VIEWPORTS) {
       assert.ok(Math.abs(mid.offset) > 2, `mid-glide offset ${mid.offset}`);
 
       await app.page.clock.runFor(700);
+      if (viewport.width > viewport.height) {
+        assert.equal(await app.page.getByRole('button', { name: 'Like on Songwharf' }).count(), 0);
+      }
       const live = await centredCard(app.page);
       assert.equal(live.index, 2);
       assert.match(live.text, /ON AIR[\s\S]*Second Wind/);
@@ -205,7 +208,15 @@ for (const { name, viewport } of VIEWPORTS) {
       await app.close();
     }
   });
+}
 
+// The heart sits beside the title in the upright layout; a tablet in landscape has none.
+const HEART_VIEWPORTS = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'upright tablet', viewport: { width: 800, height: 1280 } },
+] as const;
+
+for (const { name, viewport } of HEART_VIEWPORTS) {
   test(`${name}: a click on the heart sends one like to the catalogue and plays the show`, async () => {
     // The default air opens with "Amber Skyline", a song of the catalogue.
     const app = await startApp({ viewport });
@@ -219,14 +230,14 @@ for (const { name, viewport } of VIEWPORTS) {
       await pauseClock(app.page);
       await heart.click();
       await app.page.clock.runFor(400);
-      await app.screenshot(`heart-${name}-flight`);
+      await app.screenshot(`heart-${name.replace(' ', '-')}-flight`);
       // A second click during the show is refused.
       await heart.click({ force: true });
       // 1150 ms in: the heart races in from the right edge of the screen.
       await app.page.clock.runFor(750);
-      await app.screenshot(`heart-${name}-race-in`);
+      await app.screenshot(`heart-${name.replace(' ', '-')}-race-in`);
       await app.page.clock.runFor(3_000);
-      await app.screenshot(`heart-${name}-liked`);
+      await app.screenshot(`heart-${name.replace(' ', '-')}-liked`);
       await app.page.clock.resume();
 
       const likes = async () => {

@@ -137,10 +137,10 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
     (info: FrameInfo) => {
       'worklet';
       const dt = info.timeSincePreviousFrame ?? 0;
-      elapsed.value += dt;
-      breath.value += dt;
+      if (phase.value === PHASE_FLY || phase.value === PHASE_ENTER) elapsed.value += dt;
+      else breath.value += dt;
     },
-    [elapsed, breath],
+    [elapsed, breath, phase],
   );
   const ticker = useFrameCallback(onFrame, false);
   const runs =
@@ -150,8 +150,11 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
     return () => ticker.setActive(false);
   }, [ticker, runs]);
 
+  // One canvas from above and left of the box to the screen's right edge, sized by the
+  // screen alone: a canvas made anew when a show starts costs many frames' time.
   const padTopPx = padTop(size);
-  const canvasWidth = PAD_LEFT + HEART_BOX + s.startDx + size + 16;
+  const reach = Math.ceil(Math.max(screenWidth, size + 24, s.startDx));
+  const canvasWidth = PAD_LEFT + HEART_BOX + reach + size + 16;
   const canvasHeight = padTopPx + HEART_BOX + PAD_BOTTOM;
   const x0 = PAD_LEFT + (HEART_BOX - size) / 2;
   const y0 = padTopPx + (HEART_BOX - size) / 2;
