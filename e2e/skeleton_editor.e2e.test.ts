@@ -52,14 +52,21 @@ async function longPress(page: Page, testId: string, until: string): Promise<voi
 }
 
 /** Signs in through the console's entry and opens the Skeleton tab. */
-async function openEditor(app: AppUnderTest): Promise<void> {
+async function openEditor(
+  app: AppUnderTest,
+  beforeTab: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const { page } = app;
   await page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor({ timeout: 30_000 });
   await longPress(page, 'footer-pill-status', 'admin-sign-in');
   await page.getByTestId('circular-code-picture').waitFor({ timeout: 10_000 });
   await control(app, `${STAFF_CONTROL_PREFIX}/approve`, {});
   await page.getByTestId('admin-shell').waitFor({ timeout: 10_000 });
+  await beforeTab();
   await page.getByTestId('console-tab-skeleton').click();
+}
+
+async function editorShown(page: Page): Promise<void> {
   await page.getByTestId('card-cast').waitFor({ timeout: 10_000 });
   await barTitle(page, 'On air');
 }
@@ -145,6 +152,7 @@ for (const { name, viewport, locale } of VIEWPORTS) {
     const shot = (what: string) => app.screenshot(`skeleton-${name}-${what}`);
     try {
       await openEditor(app);
+      await editorShown(page);
       await shot('cards');
 
       // Typing, then a token chip at the caret.
@@ -187,6 +195,14 @@ for (const { name, viewport, locale } of VIEWPORTS) {
         { timeout: 5_000 },
       );
       assert.equal(await handoffs.getByTestId('line-field-1').inputValue(), first);
+      // Each key goes back to the card and the card hands the lines back: the line keeps focus.
+      await typeAtEnd(page, handoffs.getByTestId('line-field-0'), ' Now,');
+      await handoffs.getByTestId('token-brand').click();
+      await page.keyboard.type('.');
+      assert.equal(
+        await handoffs.getByTestId('line-field-0').inputValue(),
+        `${second} Now,{brand}.`,
+      );
 
       // A city from the geocoder through the picker.
       await weather.getByTestId('add-city').click();
@@ -233,7 +249,7 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       assert.equal(draft.fallbackClose, 'That was the news on {brand}. Goodbye,{anchor}!');
       assert.equal(draft.voices.cities, 'af_jessica');
       assert.deepEqual(draft.open.datedHours, [6, 8, 12, 18]);
-      assert.deepEqual(draft.weather.handoffs, [second, first]);
+      assert.deepEqual(draft.weather.handoffs, [`${second} Now,{brand}.`, first]);
       assert.deepEqual(draft.weather.cities[3], {
         key: 'tokyo',
         place: 'Tokyo',
@@ -314,7 +330,21 @@ for (const { name, viewport, locale } of VIEWPORTS) {
     const { page, sim } = app;
     const shot = (what: string) => app.screenshot(`skeleton-${name}-${what}`);
     try {
-      await openEditor(app);
+      // The first load fails: its sentence and "Try again", which loads anew.
+      await openEditor(app, () =>
+        control(app, '/__sim/fault', {
+          method: 'GET',
+          path: StaffPaths.skeleton,
+          status: 404,
+          body: '{"error":"not_found"}',
+          times: 1,
+        }),
+      );
+      await page.getByText('Skeleton is not on the server yet.').waitFor({ timeout: 10_000 });
+      await shot('failed');
+      await page.getByTestId('skeleton-retry').click();
+      await editorShown(page);
+
       const stories = await openCard(page, 'stories');
       const intro = stories.getByTestId('field-stories.intro');
 
@@ -372,6 +402,15 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       await typeAtEnd(page, open.getByTestId('field-open.plain'), 'News at {hour}.');
       await open.getByText('Write the opening line.').waitFor({ state: 'detached' });
       assert.equal(await open.getByTestId('card-error-dot').count(), 0);
+
+      // The last handoff line stays.
+      const weather = await openCard(page, 'weather');
+      const handoffs = weather.getByTestId('handoffs');
+      await handoffs.getByTestId('line-remove-1').click();
+      await handoffs.getByTestId('line-1').waitFor({ state: 'detached' });
+      await handoffs.getByTestId('line-remove-0').click();
+      await page.getByText('Keep at least one handoff.').waitFor();
+      assert.equal(await handoffs.getByTestId('line-field-0').count(), 1);
 
       assert.deepEqual(
         app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),

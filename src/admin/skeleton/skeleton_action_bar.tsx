@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, Tooltip, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyRing } from '../widgets/busy_ring';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
@@ -46,7 +45,6 @@ const TONES: Readonly<Record<BarTone, string>> = {
 
 /** Where the draft stands, its next step, and the rare steps in "More". */
 export function SkeletonActionBar(props: SkeletonActionBarProps) {
-  const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [menuOpen, setMenuOpen] = useState(false);
   if (keyboard > 0) return null;
@@ -86,7 +84,8 @@ export function SkeletonActionBar(props: SkeletonActionBarProps) {
     fn?.();
   };
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="skeleton-action-bar">
+    // The console's page already keeps clear of the system's bottom inset.
+    <View style={styles.bar} testID="skeleton-action-bar">
       <Status spec={spec} notice={props.notice} noticeWarning={props.noticeWarning} />
       {spec.secondary === null ? null : (
         <Button
@@ -203,7 +202,7 @@ const styles = StyleSheet.create({
     borderTopColor: StaffColors.cardLine,
     paddingLeft: 16,
     paddingRight: 8,
-    paddingTop: 10,
+    paddingVertical: 10,
     ...shadow,
   },
   status: { flex: 1, flexDirection: 'row', alignItems: 'center' },
