@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { paintRibbons2d,type RibbonContext2D } from './signal_field_band.web';
+import { paintRibbons2d, type RibbonContext2D } from './signal_field_band.web';
 import { ribbonPaint, RIBBONS, ribbonX, ribbonY, signalLevels } from './signal_field_model';
 
 // The browser's band painter over a recording stand-in for the 2D context.

@@ -13,7 +13,7 @@ import { StateNotifier } from '../../core/state_notifier';
 import type { Unsubscribe } from '../../core/value_stream';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { LinkOpener } from '../../platform/links';
-import { AdminAuthStatus,type AdminSession } from '../auth/admin_session';
+import { AdminAuthStatus, type AdminSession } from '../auth/admin_session';
 import {
   humanizeAuthError,
   isTransportFailure,
