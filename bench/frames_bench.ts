@@ -19,9 +19,15 @@ import {
   webglRenderer,
 } from './frames/frame_recorder';
 import { type FramePage, type FrameScenario, measureWindow } from './frames/frame_scenario';
+import { SIGNAL_FIELD_SCENARIOS } from './frames/signal_field_scenarios';
 import { TURNTABLE_SCENARIOS } from './frames/turntable_scenarios';
 
-const SCENARIOS: readonly FrameScenario[] = [...TURNTABLE_SCENARIOS, ...CAROUSEL_SCENARIOS];
+// The signal field reloads the home page for its render counter, so it comes last of it.
+const SCENARIOS: readonly FrameScenario[] = [
+  ...TURNTABLE_SCENARIOS,
+  ...CAROUSEL_SCENARIOS,
+  ...SIGNAL_FIELD_SCENARIOS,
+];
 
 const VIEWPORT = { width: 412, height: 915 };
 const GOAL_P95_MS = 16.7;
