@@ -347,6 +347,7 @@ for (const { name, viewport, locale } of VIEWPORTS) {
 
       const stories = await openCard(page, 'stories');
       const intro = stories.getByTestId('field-stories.intro');
+      await cardShot(stories, `${name}-card-stories`);
 
       // A 409 forced through the fault API; "Reload theirs" brings the server's text back.
       await typeAtEnd(page, intro, ' Mine.');

@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { SkeletonCard, SkeletonField, TemplatePreview, TokenChips } from './skeleton_style';
 
-jest.mock('react-native-worklets', () => jest.requireActual<object>('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () =>
+  jest.requireActual<object>('react-native-worklets/src/mock'),
+);
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual<object>('react-native-reanimated/mock'),
   useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
