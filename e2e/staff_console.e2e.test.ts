@@ -203,6 +203,14 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       assert.equal(await page.getByTestId('spend-total').count(), 2);
       await shot('spend');
 
+      // Nothing failed in the console's pages. (The home page's painters complain while
+      // covered; they are the home page's own.)
+      const hiddenCanvas = /OffscreenCanvas element with a width or height of 0/;
+      assert.deepEqual(
+        app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),
+        [],
+      );
+
       // Sign out from the menu: back on the radio, the stream not started again.
       await page.getByTestId('console-menu').click();
       await page.getByText('staff@vezradio.test').waitFor();
@@ -219,13 +227,6 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       });
       assert.equal(status, 'signedOut');
       await shot('signed-out');
-
-      // The home page's painters complain while the console covers them (not the console's).
-      const hiddenCanvas = /OffscreenCanvas element with a width or height of 0/;
-      assert.deepEqual(
-        app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),
-        [],
-      );
     } finally {
       await app.close();
     }

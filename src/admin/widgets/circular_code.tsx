@@ -1,22 +1,9 @@
-import {
-  Canvas,
-  Circle,
-  FilterMode,
-  Group,
-  Image,
-  MipmapMode,
-  RadialGradient,
-  rect,
-  rrect,
-  Skia,
-  type SkImage,
-  vec,
-} from '@shopify/react-native-skia';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CircularCodeGlare } from '../../../qor_ui';
 import { CircularCodeRaster } from './circular_code_raster';
+import { pngDataUri } from './png_data_uri';
 import { staffFont } from './staff_palette';
 
 /** The side of the code everywhere it is shown. */
@@ -26,8 +13,15 @@ const PLACEHOLDER_CORE_SHARE = 0.36;
 const DIGITS_INK = '#1A1430';
 const DOTS_MUTED = '#6B6390';
 const RIM = '#E9E4F5';
-// Smooth scaling of the 512-pixel picture to the view's size.
-const HIGH_QUALITY = { filter: FilterMode.Linear, mipmap: MipmapMode.Linear } as const;
+/**
+ * The placeholder's fill from the white core out to the rim (0xFFEDE9FF at 0.37 of the
+ * radius to the rim's colour), in steps too small to see.
+ */
+const BANDS: readonly (readonly [number, string])[] = [
+  [0.8, '#EAE6F8'],
+  [0.6, '#ECE7FB'],
+  [0.4, '#EDE9FF'],
+];
 
 export interface CircularCodeViewProps {
   readonly payload: Uint8Array;
@@ -35,17 +29,25 @@ export interface CircularCodeViewProps {
   readonly side?: number;
 }
 
+interface Pictures {
+  /** The picture on show. */
+  readonly shown: string | null;
+  /** A newer one, shown once it has decoded. */
+  readonly next: string | null;
+}
+
 /**
  * The sign-in payload as the circular code, with the glare and the match digits on top. The
- * picture is drawn on a background worker; the last one stays until the next arrives.
+ * picture is drawn on a background worker and decoded by the platform's image view; the
+ * last one stays until the next has decoded.
  */
 export function CircularCodeView({ payload, matchCode, side = CODE_SIDE }: CircularCodeViewProps) {
-  const [image, setImage] = useState<SkImage | null>(null);
+  const [pictures, setPictures] = useState<Pictures>({ shown: null, next: null });
   const raster = useRef<CircularCodeRaster | null>(null);
   useEffect(() => {
     const r = new CircularCodeRaster((png) => {
-      const decoded = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png));
-      if (decoded !== null) setImage(decoded);
+      const uri = pngDataUri(png);
+      setPictures((p) => ({ shown: p.shown, next: uri }));
     });
     raster.current = r;
     return () => {
@@ -57,36 +59,40 @@ export function CircularCodeView({ payload, matchCode, side = CODE_SIDE }: Circu
     raster.current?.show(payload);
   }, [payload]);
 
+  const { shown, next } = pictures;
+  const box = { width: side, height: side };
+  const disc = [box, { borderRadius: side / 2 }, styles.clip];
   return (
     <View
-      style={{ width: side, height: side }}
+      style={box}
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Sign-in code, match ${matchCode}`}
       testID="circular-code"
     >
-      {image === null ? (
-        <CircularCodePlaceholder side={side} muted={false} />
-      ) : (
-        <>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="circular-code-picture">
-            <Canvas style={{ width: side, height: side }} pointerEvents="none">
-              <Group clip={rrect(rect(0, 0, side, side), side / 2, side / 2)}>
-                <Image
-                  image={image}
-                  x={0}
-                  y={0}
-                  width={side}
-                  height={side}
-                  fit="fill"
-                  sampling={HIGH_QUALITY}
-                />
-              </Group>
-            </Canvas>
-          </View>
-          <CircularCodeGlare />
-        </>
+      {shown === null ? <CircularCodePlaceholder side={side} muted={false} /> : null}
+      {shown === null && next === null ? null : (
+        <View style={[StyleSheet.absoluteFill, disc]} pointerEvents="none">
+          {shown === null ? null : (
+            <Image
+              source={{ uri: shown }}
+              style={box}
+              resizeMode="stretch"
+              testID="circular-code-picture"
+            />
+          )}
+          {next === null ? null : (
+            <Image
+              key={next}
+              source={{ uri: next }}
+              style={[StyleSheet.absoluteFill, box, styles.decoding]}
+              resizeMode="stretch"
+              onLoad={() => setPictures((p) => (p.next === next ? { shown: next, next: null } : p))}
+            />
+          )}
+        </View>
       )}
+      {shown === null ? null : <CircularCodeGlare />}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <MatchDigits matchCode={matchCode} side={side} />
       </View>
@@ -116,7 +122,10 @@ export function MatchDigits({
   );
 }
 
-/** A pale disc with "··" in its white core: no code yet (muted) or none drawn yet. */
+/**
+ * A pale disc with "··" in its white core: no code yet (muted) or none drawn yet. Plain
+ * views, so a page that waits for its first code paints no canvas.
+ */
 export function CircularCodePlaceholder({
   side,
   muted,
@@ -124,23 +133,15 @@ export function CircularCodePlaceholder({
   readonly side: number;
   readonly muted: boolean;
 }) {
-  const r = side / 2;
   const core = side * PLACEHOLDER_CORE_SHARE;
   const size = side * DIGITS_SHARE;
+  const circle = (d: number) => ({ width: d, height: d, borderRadius: d / 2 });
   return (
-    <View style={{ width: side, height: side }} testID="circular-code-placeholder">
-      <Canvas style={{ width: side, height: side }} pointerEvents="none">
-        <Circle cx={r} cy={r} r={r}>
-          <RadialGradient
-            c={vec(r, r)}
-            r={r}
-            colors={['#FFFFFF', '#FFFFFF', '#EDE9FF', RIM]}
-            positions={[0, 0.34, 0.37, 1]}
-          />
-        </Circle>
-        <Circle cx={r} cy={r} r={r - 0.5} color={RIM} style="stroke" strokeWidth={1} />
-        <Circle cx={r} cy={r} r={core / 2} color="#FFFFFF" />
-      </Canvas>
+    <View style={[circle(side), styles.rim]} testID="circular-code-placeholder">
+      {BANDS.map(([share, color]) => (
+        <View key={share} style={[circle(side * share), styles.band, { backgroundColor: color }]} />
+      ))}
+      <View style={[circle(core), styles.core]} />
       <View style={styles.centre} pointerEvents="none">
         <Text
           style={[
@@ -156,7 +157,18 @@ export function CircularCodePlaceholder({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  decoding: { opacity: 0 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  rim: {
+    backgroundColor: RIM,
+    borderWidth: 1,
+    borderColor: RIM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  band: { position: 'absolute' },
+  core: { position: 'absolute', backgroundColor: '#FFFFFF' },
   digits: {
     color: DIGITS_INK,
     fontFamily: staffFont(700),
