@@ -22,8 +22,8 @@ test('the home page follows the simulator’s air to the next song', async () =>
   try {
     const title = app.page.getByTestId('now-playing-title');
     await title.getByText('First Light').waitFor({ timeout: 30_000 });
-    assert.match((await app.page.getByTestId('next-up').textContent()) ?? '', /Second Wind/);
-    assert.equal(await app.page.getByTestId('station-link').textContent(), 'online');
+    await app.page.getByTestId('cover-carousel-cards').getByText('Second Wind').first().waitFor();
+    await app.page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor();
     await app.screenshot('station-first');
 
     // The air moves on by the length of the first song; the next poll sees it.

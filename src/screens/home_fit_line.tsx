@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+const LINE_ROOM = 4000;
+
 export interface HomeFitLineProps {
   readonly text: string;
   readonly style: TextStyle;
@@ -11,9 +13,8 @@ export interface HomeFitLineProps {
 }
 
 /**
- * One line that never wraps and is scaled down to fit its width. The text lies unconstrained
- * in a clipped box, so its own layout gives its natural width; the scale follows from that.
- * Native text also shrinks itself (adjustsFontSizeToFit) should it measure at the box's width.
+ * One line that never wraps and is scaled down to fit its width. The text lies in a very wide
+ * room inside a clipped box, so its own layout gives its natural width; the scale follows.
  */
 export function HomeFitLine({ text, style, height, align, testID }: HomeFitLineProps) {
   const [box, setBox] = useState(0);
@@ -40,5 +41,7 @@ export function HomeFitLine({ text, style, height, align, testID }: HomeFitLineP
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  line: { position: 'absolute', top: 0, transformOrigin: 'left center' },
+  // Wide enough that no title wraps in it, so the text's own width is its natural one.
+  room: { position: 'absolute', top: 0, width: LINE_ROOM, transformOrigin: 'left center' },
+  line: { alignSelf: 'flex-start' },
 });
