@@ -19,11 +19,13 @@ import {
   webglRenderer,
 } from './frames/frame_recorder';
 import { type FramePage, type FrameScenario, measureWindow } from './frames/frame_scenario';
+import { HOME_SCREEN_SCENARIOS } from './frames/home_screen_scenarios';
 import { SIGNAL_FIELD_SCENARIOS } from './frames/signal_field_scenarios';
 import { TURNTABLE_SCENARIOS } from './frames/turntable_scenarios';
 
 // The signal field reloads the home page for its render counter, so it comes last of it.
 const SCENARIOS: readonly FrameScenario[] = [
+  ...HOME_SCREEN_SCENARIOS,
   ...TURNTABLE_SCENARIOS,
   ...CAROUSEL_SCENARIOS,
   ...SIGNAL_FIELD_SCENARIOS,
@@ -85,6 +87,41 @@ async function runPage(page: FramePage, scenarios: readonly FrameScenario[]): Pr
   return missed;
 }
 
+const GOAL_FIRST_TITLE_MS = 1_500;
+const FIRST_TITLE_RUNS = 3;
+
+/**
+ * From the navigation's start to the first frame with the on-air title, on loopback: the
+ * bundle, fonts, Skia and the station's first answers. The median of a few fresh loads.
+ */
+async function firstTitle(): Promise<void> {
+  const app = await startApp({ viewport: VIEWPORT });
+  try {
+    const runs: number[] = [];
+    for (let i = 0; i < FIRST_TITLE_RUNS; i++) {
+      if (i > 0) await app.page.reload({ waitUntil: 'commit' });
+      const handle = await app.page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="now-playing-title"]');
+          return el !== null && (el.textContent ?? '') !== '' && performance.now();
+        },
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      runs.push(Number(await handle.jsonValue()));
+    }
+    runs.sort((a, b) => a - b);
+    const median = runs[Math.floor(runs.length / 2)];
+    console.log(
+      `\nfirst on-air title ${median.toFixed(0)} ms after navigation (median of ` +
+        `${runs.length}: ${runs.map((r) => r.toFixed(0)).join(', ')}); goal under ` +
+        `${GOAL_FIRST_TITLE_MS} ms: ${median < GOAL_FIRST_TITLE_MS ? 'met' : 'missed'}`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
 async function main(): Promise<number> {
   if (!findChromium()) {
     console.error('frames: no Chromium (apt-get install -y chromium)');
@@ -93,6 +130,7 @@ async function main(): Promise<number> {
   const only = process.env.FRAMES_SCENARIO;
   const chosen = SCENARIOS.filter((s) => !only || s.name.includes(only));
   console.log(`Chromium, headless, ${VIEWPORT.width}×${VIEWPORT.height}`);
+  if (!only || 'first title'.includes(only)) await firstTitle();
   let missed = 0;
   for (const page of Object.keys(PAGES) as FramePage[]) {
     const scenarios = chosen.filter((s) => s.page === page);
