@@ -212,6 +212,19 @@ test('while news is on air only the bulletin airing now is marked on air', async
   }
 });
 
+/** The box of a view once it has stopped moving (a sheet slides in before it takes drags). */
+async function restingBox(page: Page, testId: string) {
+  const view = page.getByTestId(testId);
+  let last = await view.boundingBox();
+  for (let still = 0; ;) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const now = await view.boundingBox();
+    still = now && last && now.x === last.x && now.y === last.y ? still + 1 : 0;
+    if (now && still >= 3) return now;
+    last = now;
+  }
+}
+
 /** A quick drag with the mouse, from one point to another. */
 async function drag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.move(...from);
@@ -225,7 +238,7 @@ test('the info sheet’s drags: between tabs, a pushed bulletin back, the sheet 
   const { page } = app;
   try {
     await openInfo(page);
-    const pages = (await page.getByTestId('info-pages').boundingBox())!;
+    const pages = await restingBox(page, 'info-pages');
     const mid = pages.y + pages.height / 2;
     await drag(page, [pages.x + 330, mid], [pages.x + 40, mid]);
     await page.getByRole('tab', { name: 'Played today', selected: true }).waitFor();
