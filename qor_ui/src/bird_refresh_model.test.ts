@@ -105,6 +105,22 @@ describe('BirdRefreshTracker', () => {
     expect(t.dragMoved(40)).toEqual(over(-10));
   });
 
+  it('reads a jump to the top without a finger as no pull, so a tap after it refreshes nothing', () => {
+    const t = new BirdRefreshTracker();
+    let visual = BIRD_REFRESH_IDLE;
+    const feed = (n: ReturnType<typeof t.scrolled> | null) => {
+      if (n !== null) visual = birdRefreshReduce(visual, n).visual;
+    };
+    t.dragStarted(0);
+    feed(t.scrolled(600));
+    feed(t.dragEnded());
+    feed(t.scrolled(0));
+    expect(visual.pull).toBe(0);
+    t.dragStarted(0);
+    const end = t.dragEnded();
+    expect(end && birdRefreshReduce(visual, end).startRefresh).toBe(false);
+  });
+
   it('never pulls past 100.8 however far the finger goes', () => {
     const t = new BirdRefreshTracker();
     let visual = BIRD_REFRESH_IDLE;

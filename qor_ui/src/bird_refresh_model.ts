@@ -145,7 +145,11 @@ export class BirdRefreshTracker {
   private _scrollY = 0;
   private _dragY: number | null = null;
 
-  /** The list's offset from its top, as its scroll events report it. */
+  /**
+   * The list's offset from its top, as its scroll events report it. Only a scroll under the
+   * finger pulls: a jump to the top made by the app (or by a list grown shorter) must not
+   * leave a pull for the next release, a tap's too, to start a refresh with.
+   */
   scrolled(y: number): BirdRefreshNotification {
     const delta = y - this._scrollY;
     this._scrollY = y;
@@ -153,7 +157,7 @@ export class BirdRefreshTracker {
       kind: 'scrollUpdate',
       axis: 'vertical',
       pixels: y,
-      scrollDelta: delta,
+      scrollDelta: this._dragY === null && delta < 0 ? 0 : delta,
       extentBefore: Math.max(0, y),
     };
   }

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
@@ -88,7 +89,12 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const songsNotifier = useAtomValue(catalogSongsProvider);
   const songsState = useNotifierState(songsNotifier);
   const player = useAtomValue(catalogPlayerProvider);
-  const playerState = useNotifierState(player);
+  // Only the selection: the position ticks re-render the dock, not the page and its grid.
+  const song = useSyncExternalStore(
+    player.subscribe,
+    () => player.state.song,
+    () => player.state.song,
+  );
   const downloaded = downloadedIds(useNotifierState(useAtomValue(catalogOfflineProvider)));
   const downloads = useAtomValue(catalogDownloadProvider);
   const running = useNotifierState(downloads);
@@ -100,6 +106,8 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const [snack, setSnack] = useState<{ readonly text: string; readonly key: number } | null>(null);
   const [cancelAsk, setCancelAsk] = useState<CancelAsk | null>(null);
   const [gridWidth, setGridWidth] = useState<number | null>(null);
+  /** The snack bars float above the dock, which keeps its buttons. */
+  const [dockHeight, setDockHeight] = useState(0);
 
   const shown = useRef(true);
   const leaving = useRef(false);
@@ -206,12 +214,18 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     [filtered, columns, gridWidth, window.width, scroll],
   );
 
+  // New search results are shown from their start.
+  useEffect(() => {
+    offset.current = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
+
   const width = gridWidth ?? window.width - RAIL_ROOM;
   const inner = Math.max(1, width - 2 * GRID_SIDE_PADDING);
   const tileW = Math.max(1, tileWidth(inner, columns));
   const tileH = tileW / TILE_ASPECT;
   const coverPx = Math.round(tileW * PixelRatio.get());
-  const selectedId = playerState.song?.id ?? null;
+  const selectedId = song?.id ?? null;
 
   const renderTile = useCallback(
     ({ item }: { item: CatalogSong }) => (
@@ -311,7 +325,6 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     setGridWidth((old) => (old === w ? old : w));
   }, []);
 
-  const song = playerState.song;
   return (
     <PageTickers>
       <View style={styles.page} testID="music-library">
@@ -340,15 +353,16 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
               </View>
             ) : null}
           </View>
-          <PlayerDock
-            state={playerState}
-            player={player}
-            columns={columns}
-            onColumns={onColumns}
-            artUrl={song ? coverUrl(song) : null}
-            emptyTitle={l10n.pickASong}
-            emptyCredit={appConfig().catalogHost}
-          />
+          <View onLayout={(e) => setDockHeight(e.nativeEvent.layout.height)}>
+            <PlayerDock
+              player={player}
+              columns={columns}
+              onColumns={onColumns}
+              artUrl={song ? coverUrl(song) : null}
+              emptyTitle={l10n.pickASong}
+              emptyCredit={appConfig().catalogHost}
+            />
+          </View>
         </SafeAreaView>
         <Snackbar
           visible={snack !== null}
@@ -356,10 +370,10 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
           onDismiss={() => setSnack(null)}
           duration={SNACK_MS}
           style={styles.snack}
-          wrapperStyle={styles.snackWrapper}
+          wrapperStyle={{ bottom: dockHeight + 8 }}
           testID="library-snack"
         >
-          {snack?.text ?? ''}
+          <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
         </Snackbar>
         {cancelAsk !== null ? (
           <CancelDownloadDialog
@@ -471,7 +485,9 @@ function StackLibraryEntry({ children }: MusicLibraryEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(C.page) },
+  // Filled from the edges rather than grown from the content: a browser would otherwise let
+  // the document scroll a page that is taller than the window, and the dock would leave it.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: argb(C.page) },
   safe: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -502,9 +518,16 @@ const styles = StyleSheet.create({
   },
   gridRow: { gap: TILE_GAP, marginBottom: TILE_GAP },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: GRID_BOTTOM_PADDING },
-  snackWrapper: { bottom: 12 },
-  snack: { backgroundColor: '#2b2f34' },
-  dialog: { backgroundColor: argb(C.page), borderRadius: 20 },
+  snack: { backgroundColor: argb(0xff2a2e33), borderRadius: 12 },
+  snackText: { color: argb(C.text), fontFamily: fontFace('Manrope', 600), fontSize: 14 },
+  // A readable question on a tablet too, not a band across the screen.
+  dialog: {
+    backgroundColor: argb(C.page),
+    borderRadius: 20,
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 440,
+  },
   dialogTitle: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: 18 },
   dialogText: { color: argb(C.text, 0.8), fontFamily: fontFace('Manrope', 500), fontSize: 14 },
 });

@@ -227,7 +227,8 @@ const RailLetter = memo(function RailLetter({
 });
 
 const styles = StyleSheet.create({
-  slot: { width: RAIL_WIDTH, alignSelf: 'stretch' },
+  // Takes the height its slot gives; the page sets the slot beside the grid.
+  slot: { width: RAIL_WIDTH, flex: 1 },
   rail: { flex: 1 },
   cell: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   letter: {

@@ -54,7 +54,10 @@ export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
     borderWidth: 1 + 0.4 * on.value,
   }));
   return (
-    <Animated.View style={[styles.tile, { width: p.width, height: p.height }, frame]}>
+    <Animated.View
+      style={[styles.tile, { width: p.width, height: p.height }, frame]}
+      testID={`library-frame-${song.id}`}
+    >
       <Pressable
         style={styles.press}
         onPress={() => p.onTap(song)}
@@ -87,7 +90,11 @@ export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
   );
 });
 
-/** Downloaded, ready to download, or the running download's ring with its percentage. */
+/**
+ * Downloaded, ready to download, or the running download's ring with its percentage. One
+ * button throughout, so a chip that changes under the pointer never leaves the browser's
+ * press handling with a button that is gone.
+ */
 export function DownloadChip({
   state,
   onTap,
@@ -97,45 +104,44 @@ export function DownloadChip({
   readonly onTap: () => void;
   readonly title: string;
 }) {
-  if (state.kind === 'done') {
-    return (
-      <View
-        style={styles.chip}
-        testID="download-chip-done"
-        accessibilityLabel={`${title}: downloaded`}
-      >
-        <MaterialIcons name="download-done" size={16} color={argb(C.accent)} />
-      </View>
-    );
-  }
-  if (state.kind === 'idle') {
-    return (
-      <Pressable
-        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={`Download ${title}`}
-        testID="download-chip"
-        hitSlop={6}
-      >
-        <MaterialIcons name="download" size={18} color={argb(C.text)} />
-      </Pressable>
-    );
-  }
+  const done = state.kind === 'done';
   return (
     <Pressable
-      style={styles.chip}
-      onPress={onTap}
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Downloading ${title}`}
-      accessibilityValue={{ min: 0, max: 100, now: state.percent }}
-      testID="download-chip-progress"
+      style={({ pressed }) => [styles.chip, pressed && !done && styles.pressed]}
+      onPress={done ? undefined : onTap}
+      disabled={done}
+      accessibilityRole={state.kind === 'progress' ? 'progressbar' : 'button'}
+      accessibilityLabel={
+        done
+          ? `${title}: downloaded`
+          : state.kind === 'progress'
+            ? `Downloading ${title}`
+            : `Download ${title}`
+      }
+      accessibilityValue={
+        state.kind === 'progress' ? { min: 0, max: 100, now: state.percent } : undefined
+      }
+      testID={
+        done
+          ? 'download-chip-done'
+          : state.kind === 'progress'
+            ? 'download-chip-progress'
+            : 'download-chip'
+      }
       hitSlop={6}
     >
-      <ProgressRing fraction={state.fraction} />
-      <Text style={styles.percent} testID="download-chip-percent">
-        {state.percent}
-      </Text>
+      {state.kind === 'done' ? (
+        <MaterialIcons name="download-done" size={16} color={argb(C.accent)} />
+      ) : state.kind === 'idle' ? (
+        <MaterialIcons name="download" size={18} color={argb(C.text)} />
+      ) : (
+        <>
+          <ProgressRing fraction={state.fraction} />
+          <Text style={styles.percent} testID="download-chip-percent">
+            {state.percent}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }

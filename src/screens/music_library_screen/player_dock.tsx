@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CatalogPlayer, CatalogPlayerState } from '../../services/catalog_player';
+import { useNotifierState } from '../../core/state_notifier';
+import type { CatalogPlayer } from '../../services/catalog_player';
 import type { GridColumnCount } from '../../services/library_grid_pref';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
@@ -39,7 +40,6 @@ const TITLE_SIZE = 14;
 const CREDIT_SIZE = 12;
 
 export interface PlayerDockProps {
-  readonly state: CatalogPlayerState;
   readonly player: CatalogPlayer;
   readonly columns: GridColumnCount;
   readonly onColumns: (count: GridColumnCount) => void;
@@ -59,7 +59,8 @@ const wholeSeconds = (ms: number) => Math.trunc(Math.max(0, ms) / 1000);
  * wedge and the heart.
  */
 export function PlayerDock(p: PlayerDockProps) {
-  const { state, player } = p;
+  const { player } = p;
+  const state = useNotifierState(player);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const layout = dockLayout(Math.min(width, height));
@@ -294,15 +295,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -6 },
     overflow: 'visible',
   },
-  glow: {
-    position: 'absolute',
-    width: 220,
-    height: 220,
-    borderRadius: 110,
-    opacity: 0.07,
+  // A point whose wide, soft shadow is the glow.
+  glow: { position: 'absolute', width: 2, height: 2, borderRadius: 1 },
+  glowLeft: { left: 90, top: 40, boxShadow: `0px 0px 90px 70px ${argb(C.accent, 0.06)}` },
+  glowRight: {
+    right: 60,
+    bottom: 30,
+    boxShadow: `0px 0px 110px 80px ${argb(C.secondAccent, 0.05)}`,
   },
-  glowLeft: { left: -60, top: -40, backgroundColor: argb(C.accent) },
-  glowRight: { right: -80, bottom: -90, backgroundColor: argb(C.secondAccent) },
   topGap: { height: 10 },
   titleGap: { height: 30 },
   row: { flexDirection: 'row' },
