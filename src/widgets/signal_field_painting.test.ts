@@ -13,7 +13,7 @@ import {
   signalLevels,
 } from './signal_field_model';
 import { paintRibbons } from './signal_field_ribbons';
-import { drawOffscreen } from './testing/backdrop_surface';
+import { drawOffscreen } from './testing/offscreen_surface';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { drawOffscreen } from './testing/backdrop_surface';
+import { drawOffscreen } from './testing/offscreen_surface';
 import { paintVolumeTriangle } from './vertical_volume';
 import { volumeDrawing } from './vertical_volume_model';
 

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { drawOffscreen } from '../../widgets/testing/backdrop_surface';
+import { drawOffscreen } from '../../widgets/testing/offscreen_surface';
 import { paintWave } from './wave_painter';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

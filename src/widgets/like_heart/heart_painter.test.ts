@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { drawOffscreen } from '../testing/backdrop_surface';
+import { drawOffscreen } from '../testing/offscreen_surface';
 import { paintHeart } from './heart_painter';
 import { enterMatrix, enterPose, ghostMatrix, ghostPose } from './like_heart_motion';
 

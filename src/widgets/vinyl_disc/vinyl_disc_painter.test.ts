@@ -1,7 +1,7 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { colourDistance, drawOffscreen, rgbOf } from './testing/offscreen_surface';
+import { colourDistance, drawOffscreen, rgbOf } from '../testing/offscreen_surface';
 import { armPivot, GROOVE_OUTER_ANGLE, PARKED_ANGLE } from './vinyl_disc_geometry';
 import {
   type DiscColours,

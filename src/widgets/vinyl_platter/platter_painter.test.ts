@@ -1,7 +1,7 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { colourDistance, drawOffscreen, rgbOf } from '../vinyl_disc/testing/offscreen_surface';
+import { colourDistance, drawOffscreen, rgbOf } from '../testing/offscreen_surface';
 import { paintPlatter } from './platter_painter';
 
 describe('platter painter', () => {

@@ -37,16 +37,19 @@ export interface Pixels {
   at(x: number, y: number): [number, number, number, number];
 }
 
-/** Paints into a fresh width × height surface and reads the pixels back. */
+/** Paints into a fresh width × height surface, over `background` when given, and reads it back. */
 export function drawOffscreen(
   width: number,
   height: number,
   paint: (canvas: SkCanvas) => void,
+  background?: number,
 ): Pixels {
   patchGradients();
   const surface = Skia.Surface.Make(width, height);
   if (surface === null) throw new Error('no surface');
-  paint(surface.getCanvas());
+  const canvas = surface.getCanvas();
+  if (background !== undefined) canvas.drawColor(Skia.Color(background));
+  paint(canvas);
   surface.flush();
   const image = surface.makeImageSnapshot();
   const data = image.readPixels(0, 0, {
