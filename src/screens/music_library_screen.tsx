@@ -37,6 +37,8 @@ import { type GridColumnCount, libraryGridColumnsProvider } from '../services/li
 import { stationControllerProvider } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
+import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
 import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
@@ -56,7 +58,6 @@ import {
   TILE_GAP,
   tileWidth,
 } from './music_library_screen/grid_geometry';
-import { useGridScroll } from './music_library_screen/grid_scroll';
 import { filteredSongs, liveLetters } from './music_library_screen/library_filter';
 import { LibraryBrand, RadioHomePill, SearchField } from './music_library_screen/library_header';
 import { LibraryOpening } from './music_library_screen/library_opening';
@@ -196,7 +197,9 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
-  const scroll = useGridScroll((y) => list.current?.scrollToOffset({ offset: y, animated: false }));
+  const scroll = useScrollTween((y) =>
+    list.current?.scrollToOffset({ offset: y, animated: false }),
+  );
   const jumpToLetter = useCallback(
     (letter: string) => {
       if (list.current === null) return;
@@ -209,7 +212,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
         maxScroll: Math.max(0, content.current - viewport.current),
       });
       if (target === null) return;
-      scroll(offset.current, target, JUMP_SCROLL_MS);
+      scroll(offset.current, target, JUMP_SCROLL_MS, EASE_OUT);
     },
     [filtered, columns, gridWidth, window.width, scroll],
   );
