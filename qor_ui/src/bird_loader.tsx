@@ -19,10 +19,8 @@ import {
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import Animated, {
-  type FrameInfo,
   useAnimatedStyle,
   useDerivedValue,
-  useFrameCallback,
   useSharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -45,6 +43,7 @@ import {
   BirdRefreshTracker,
 } from './bird_refresh_model';
 import { useReducedMotionSetting } from './reduced_motion';
+import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
 
 const SAMPLING: Record<BirdFilterQuality, SamplingOptions> = {
@@ -76,19 +75,7 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
 
   // The loader's own clock: it advances only while running, so a restart goes on from
   // where it stopped, as a paused controller would.
-  const elapsed = useSharedValue(0);
-  const onFrame = useCallback(
-    (info: FrameInfo) => {
-      'worklet';
-      elapsed.value += info.timeSincePreviousFrame ?? 0;
-    },
-    [elapsed],
-  );
-  const ticker = useFrameCallback(onFrame, false);
-  useEffect(() => {
-    ticker.setActive(runs);
-    return () => ticker.setActive(false);
-  }, [ticker, runs]);
+  const elapsed = useRunningClock(runs);
 
   const stack = useDerivedValue(() => [{ translateY: birdLoaderFrame(elapsed.value, size).dy }]);
   const wings = useDerivedValue(() => [{ rotate: birdLoaderFrame(elapsed.value, size).wingAngle }]);

@@ -8,15 +8,10 @@ import {
   type Transforms3d,
   vec,
 } from '@shopify/react-native-skia';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { DerivedValue, SharedValue } from 'react-native-reanimated';
-import {
-  type FrameInfo,
-  useDerivedValue,
-  useFrameCallback,
-  useSharedValue,
-} from 'react-native-reanimated';
+import { useDerivedValue } from 'react-native-reanimated';
 
 import {
   GLARE_BAND_SHARE,
@@ -26,6 +21,7 @@ import {
   glareValue,
 } from './circular_code_glare_model';
 import { useReducedMotionSetting } from './reduced_motion';
+import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
 
 /**
@@ -41,21 +37,9 @@ export function CircularCodeGlare() {
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   }, []);
 
-  const elapsed = useSharedValue(0);
-  const onFrame = useCallback(
-    (info: FrameInfo) => {
-      'worklet';
-      elapsed.value += info.timeSincePreviousFrame ?? 0;
-    },
-    [elapsed],
-  );
-  const ticker = useFrameCallback(onFrame, false);
   // Under reduced motion nothing shows, so nothing needs to tick either.
   const runs = glareRuns(tickersEnabled, reducedMotion);
-  useEffect(() => {
-    ticker.setActive(runs);
-    return () => ticker.setActive(false);
-  }, [ticker, runs]);
+  const elapsed = useRunningClock(runs);
 
   const { width, height } = size;
   const band = useDerivedValue(() => glareBand(glareValue(elapsed.value), width));

@@ -1,16 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Canvas, Circle, RadialGradient, vec } from '@shopify/react-native-skia';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  type FrameInfo,
-  useAnimatedStyle,
-  useFrameCallback,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useRunningClock } from '../../qor_ui/src/running_clock';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
 import { argb } from '../theme/colors';
 import {
@@ -47,22 +42,10 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
 
   // The pulse's own clock: it runs only while playing, and starts again from the small,
   // bright ring each time playing turns on.
-  const elapsed = useSharedValue(0);
-  const onFrame = useCallback(
-    (info: FrameInfo) => {
-      'worklet';
-      elapsed.value += info.timeSincePreviousFrame ?? 0;
-    },
-    [elapsed],
-  );
-  const ticker = useFrameCallback(onFrame, false);
+  const elapsed = useRunningClock(playing && tickersEnabled);
   useEffect(() => {
     if (!playing) elapsed.value = 0;
   }, [playing, elapsed]);
-  useEffect(() => {
-    ticker.setActive(playing && tickersEnabled);
-    return () => ticker.setActive(false);
-  }, [ticker, playing, tickersEnabled]);
 
   const ringStyle = useAnimatedStyle(() => {
     const ring = pulseRing(elapsed.value);

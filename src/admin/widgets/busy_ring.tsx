@@ -1,14 +1,10 @@
 import { Canvas, Group, Path, Skia } from '@shopify/react-native-skia';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
-import {
-  type FrameInfo,
-  useDerivedValue,
-  useFrameCallback,
-  useSharedValue,
-} from 'react-native-reanimated';
+import { useDerivedValue } from 'react-native-reanimated';
 
 import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
+import { useRunningClock } from '../../../qor_ui/src/running_clock';
 import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring_model';
 
 export interface BusyRingProps {
@@ -23,19 +19,7 @@ export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
   const reducedMotion = useReducedMotionSetting();
   const tickersEnabled = useTickersEnabled();
   const runs = busyRingRuns(tickersEnabled, reducedMotion);
-  const elapsed = useSharedValue(0);
-  const onFrame = useCallback(
-    (info: FrameInfo) => {
-      'worklet';
-      elapsed.value += info.timeSincePreviousFrame ?? 0;
-    },
-    [elapsed],
-  );
-  const ticker = useFrameCallback(onFrame, false);
-  useEffect(() => {
-    ticker.setActive(runs);
-    return () => ticker.setActive(false);
-  }, [ticker, runs]);
+  const elapsed = useRunningClock(runs);
 
   const half = size / 2;
   const arc = useMemo(() => {
