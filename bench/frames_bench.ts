@@ -20,6 +20,7 @@ import {
 } from './frames/frame_recorder';
 import { type FramePage, type FrameScenario, measureWindow } from './frames/frame_scenario';
 import { HOME_SCREEN_SCENARIOS } from './frames/home_screen_scenarios';
+import { LIBRARY_SCENARIOS } from './frames/library_scenarios';
 import { SIGNAL_FIELD_SCENARIOS } from './frames/signal_field_scenarios';
 import { TURNTABLE_SCENARIOS } from './frames/turntable_scenarios';
 
@@ -29,6 +30,7 @@ const SCENARIOS: readonly FrameScenario[] = [
   ...TURNTABLE_SCENARIOS,
   ...CAROUSEL_SCENARIOS,
   ...SIGNAL_FIELD_SCENARIOS,
+  ...LIBRARY_SCENARIOS,
 ];
 
 const VIEWPORT = { width: 412, height: 915 };
