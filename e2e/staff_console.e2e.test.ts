@@ -203,11 +203,9 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       assert.equal(await page.getByTestId('spend-total').count(), 2);
       await shot('spend');
 
-      // Nothing failed in the console's pages. (The home page's painters complain while
-      // covered; they are the home page's own.)
-      const hiddenCanvas = /OffscreenCanvas element with a width or height of 0/;
+      // Nothing failed in the console's pages, nor in the home page beneath them.
       assert.deepEqual(
-        app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),
+        app.console.filter((l) => l.startsWith('pageerror')),
         [],
       );
 

@@ -1,4 +1,4 @@
-import { Canvas, Picture } from '@shopify/react-native-skia';
+import { Picture } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -27,6 +27,7 @@ import {
   HEART_UNLIKED_OPACITY,
   measureStartDx,
 } from './like_heart/like_heart_motion';
+import { ShownCanvas } from './shown_canvas';
 
 export const LIKE_HEART_TOOLTIP = 'Like on Songwharf';
 
@@ -187,7 +188,7 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
 
   return (
     <View style={styles.box} ref={box} onLayout={measure} testID="like-heart">
-      <Canvas
+      <ShownCanvas
         pointerEvents="none"
         style={{
           position: 'absolute',
@@ -198,7 +199,7 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
         }}
       >
         <Picture picture={picture} />
-      </Canvas>
+      </ShownCanvas>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => model.tap()}

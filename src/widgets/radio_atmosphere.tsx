@@ -1,5 +1,4 @@
 import {
-  Canvas,
   createPicture,
   Picture,
   type SkCanvas,
@@ -9,6 +8,8 @@ import {
 } from '@shopify/react-native-skia';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { ShownCanvas } from './shown_canvas';
 
 export const ATMOSPHERE_BASE = 0xff121417;
 const TRANSPARENT = 0x00000000;
@@ -125,9 +126,9 @@ export const RadioAtmosphere = memo(function RadioAtmosphere() {
       testID="radio-atmosphere"
     >
       {picture !== null ? (
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+        <ShownCanvas style={StyleSheet.absoluteFill} pointerEvents="none">
           <Picture picture={picture} />
-        </Canvas>
+        </ShownCanvas>
       ) : null}
     </View>
   );

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
-  Canvas,
   ClipOp,
   createPicture,
   PaintStyle,
@@ -17,6 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { hapticsProvider } from '../platform/haptics';
 import { argb } from '../theme/colors';
+import { ShownCanvas } from './shown_canvas';
 import {
   displayVolume,
   speakerIcon,
@@ -236,9 +236,9 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
         testID="vertical-volume-wedge"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
       >
-        <Canvas style={{ width, height }} pointerEvents="none">
+        <ShownCanvas style={{ width, height }} pointerEvents="none">
           <Picture picture={picture} />
-        </Canvas>
+        </ShownCanvas>
       </View>
     </GestureDetector>
   );

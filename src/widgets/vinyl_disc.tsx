@@ -1,4 +1,4 @@
-import { Canvas, createPicture, Picture, type SkCanvas } from '@shopify/react-native-skia';
+import { createPicture, Picture, type SkCanvas } from '@shopify/react-native-skia';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -24,6 +24,7 @@ import { hapticsProvider } from '../platform/haptics';
 import { RadioColors } from '../theme/colors';
 import { CoverArt } from './cover_art';
 import { NewsMark } from './news_mark';
+import { ShownCanvas } from './shown_canvas';
 import {
   applyInputs,
   createDiscState,
@@ -374,13 +375,13 @@ const StaticPainting = memo(function StaticPainting({
 }) {
   const picture = useMemo(() => createPicture(paint), [paint]);
   return (
-    <Canvas
+    <ShownCanvas
       style={{ position: 'absolute', left, top, width, height }}
       pointerEvents="none"
       __destroyWebGLContextAfterRender
     >
       <Picture picture={picture} />
-    </Canvas>
+    </ShownCanvas>
   );
 });
 
@@ -577,9 +578,9 @@ const Tonearm = memo(function Tonearm({
     return createPicture((c) => paintTonearm(c, -left, -top, size, angle, lambda, colours));
   }, [size, colours]);
   return (
-    <Canvas style={{ position: 'absolute', left, top, width, height }} pointerEvents="none">
+    <ShownCanvas style={{ position: 'absolute', left, top, width, height }} pointerEvents="none">
       <Picture picture={picture} />
-    </Canvas>
+    </ShownCanvas>
   );
 });
 

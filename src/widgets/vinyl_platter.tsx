@@ -1,7 +1,8 @@
-import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
+import { createPicture, Picture } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
+import { ShownCanvas } from './shown_canvas';
 import { paintPlatter, PLATTER_MARGIN } from './vinyl_platter/platter_painter';
 
 export interface VinylPlatterProps {
@@ -19,7 +20,7 @@ export function VinylPlatter({ diameter, accent }: VinylPlatterProps) {
   );
   return (
     <View style={{ width: diameter, height: diameter }} pointerEvents="none" testID="vinyl-platter">
-      <Canvas
+      <ShownCanvas
         style={{
           position: 'absolute',
           left: -PLATTER_MARGIN,
@@ -31,7 +32,7 @@ export function VinylPlatter({ diameter, accent }: VinylPlatterProps) {
         __destroyWebGLContextAfterRender
       >
         <Picture picture={picture} />
-      </Canvas>
+      </ShownCanvas>
     </View>
   );
 }
