@@ -67,30 +67,39 @@ run('browser build', 'node', ['scripts/build_web.mjs']);
 run('demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'qor']);
 run('turntable demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'deck']);
 
-const e2eFiles = readdirSync(join(root, 'e2e'))
-  .filter((f) => f.endsWith('.e2e.test.ts'))
-  .map((f) => join('e2e', f));
+// The motion kit's demo tests time frames and long tasks, so they run alone after the rest.
+const ALONE = ['qor_ui.e2e.test.ts'];
+const e2eFiles = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.test.ts'));
+const shared = e2eFiles.filter((f) => !ALONE.includes(f));
+const alone = e2eFiles.filter((f) => ALONE.includes(f));
 console.log(`\n=== e2e: ${e2eFiles.length} files`);
-const e2e = spawnSync(
-  'node',
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=4',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    '--test-reporter-destination=.e2e-results.tap',
-    ...e2eFiles,
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
-);
-const tap = readFileSync(join(root, '.e2e-results.tap'), 'utf8');
-rmSync(join(root, '.e2e-results.tap'), { force: true });
-const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
-results.passed += count('pass');
-results.failed += count('fail');
+
+function runE2e(files, concurrency) {
+  const r = spawnSync(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      '--test-reporter-destination=.e2e-results.tap',
+      ...files.map((f) => join('e2e', f)),
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
+  );
+  const tap = readFileSync(join(root, '.e2e-results.tap'), 'utf8');
+  rmSync(join(root, '.e2e-results.tap'), { force: true });
+  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+  results.passed += count('pass');
+  results.failed += count('fail');
+  return r.status === 0;
+}
+
+const sharedOk = runE2e(shared, 4);
+const aloneOk = alone.length === 0 || runE2e(alone, 1);
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`);
-process.exit(e2e.status === 0 && results.failed === 0 ? 0 : 1);
+process.exit(sharedOk && aloneOk && results.failed === 0 ? 0 : 1);
