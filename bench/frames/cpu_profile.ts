@@ -1,8 +1,11 @@
 // A V8 CPU profile of the page through the DevTools protocol, and what it says about the
-// main thread's long stretches: each stretch of samples with no idle between them is a task
-// (or a run of tasks with no pause), and its self time is summed by function and script.
+// main thread's long tasks: the self time of the samples inside each task (as the page's
+// long-task observer saw it), summed by function and script. Without the tasks, each
+// stretch of samples with no idle between them stands for one (or for a run of tasks).
 
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { LongTask } from './frame_recorder';
 
 interface CallFrame {
   readonly functionName: string;
@@ -27,11 +30,35 @@ export interface CpuProfile {
   readonly timeDeltas: readonly number[];
 }
 
-/** Samples every 200 µs from now on (the protocol's default is 1 ms). */
+/** Samples every 500 µs from now on (the protocol's default is 1 ms). */
 export async function startCpuProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
+}
+
+const CLOCK_MARK = '/__clock-mark';
+
+/**
+ * The profiler's clock minus the page's (performance.now()), in milliseconds: the page
+ * starts a request and notes its time, and the protocol reports the request with the
+ * browser's monotonic time, the clock the profiler's samples are on.
+ */
+export async function profilerClockOffset(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('Network.enable');
+  const sent = new Promise<number>((resolve) => {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes(CLOCK_MARK)) resolve(e.timestamp * 1000);
+    });
+  });
+  const pageMs = await page.evaluate((url) => {
+    const t = performance.now();
+    void fetch(url).catch(() => undefined);
+    return t;
+  }, CLOCK_MARK);
+  const offset = (await sent) - pageMs;
+  await cdp.send('Network.disable');
+  return offset;
 }
 
 export async function stopCpuProfile(cdp: CDPSession): Promise<CpuProfile> {
@@ -102,12 +129,46 @@ export function busyStretches(
   return out;
 }
 
+/**
+ * Self time inside each of `tasks` (times of the page, mapped onto the profile with
+ * `offset` from profilerClockOffset), the `topN` heaviest functions of each.
+ */
+export function tasksInProfile(
+  profile: CpuProfile,
+  tasks: readonly LongTask[],
+  offset: number,
+  topN = 8,
+): BusyStretch[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const sums = tasks.map(() => new Map<string, number>());
+  let t = profile.startTime / 1000;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = profile.timeDeltas[i] / 1000;
+    t += dt;
+    const node = byId.get(profile.samples[i]);
+    if (!node || node.callFrame.functionName === IDLE) continue;
+    const pageT = t - offset;
+    const k = tasks.findIndex((task) => pageT >= task.start && pageT <= task.start + task.duration);
+    if (k < 0) continue;
+    const w = whereOf(node.callFrame);
+    sums[k].set(w, (sums[k].get(w) ?? 0) + dt);
+  }
+  return tasks.map((task, k) => ({
+    start: task.start,
+    duration: task.duration,
+    top: [...sums[k].entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, topN)
+      .map(([where, ms]) => ({ where, ms })),
+  }));
+}
+
 /** The stretches as lines for the console. */
 export function describeStretches(stretches: readonly BusyStretch[]): string {
   return stretches
     .map(
       (s) =>
-        `  busy ${s.duration.toFixed(0)} ms from ${s.start.toFixed(0)} ms:\n` +
+        `  ${s.duration.toFixed(0)} ms from ${s.start.toFixed(0)} ms:\n` +
         s.top.map((e) => `      ${e.ms.toFixed(1).padStart(7)} ms  ${e.where}`).join('\n'),
     )
     .join('\n');

@@ -1,6 +1,12 @@
 import type { AppUnderTest } from '../../e2e/harness';
 import type { Simulator } from '../../sim/server';
-import { busyStretches, describeStretches, startCpuProfile, stopCpuProfile } from './cpu_profile';
+import {
+  describeStretches,
+  profilerClockOffset,
+  startCpuProfile,
+  stopCpuProfile,
+  tasksInProfile,
+} from './cpu_profile';
 import { type FrameWindow, frameWindow, pageNow } from './frame_recorder';
 
 /**
@@ -31,7 +37,7 @@ export interface FrameScenario {
   run(app: AppUnderTest, measure: (action: () => Promise<void>) => Promise<void>): Promise<void>;
 }
 
-/** Set FRAMES_PROFILE=1 to see what the main thread did in each long stretch. */
+/** Set FRAMES_PROFILE=1 to see what the main thread did in each long task. */
 export const PROFILING = process.env.FRAMES_PROFILE === '1';
 
 /** Times `action` in the page: the frames and long tasks while it runs. */
@@ -40,13 +46,16 @@ export async function measureWindow(
   action: () => Promise<void>,
 ): Promise<FrameWindow> {
   const cdp = PROFILING ? await app.context.newCDPSession(app.page) : null;
+  const offset = cdp ? await profilerClockOffset(app.page, cdp) : 0;
   if (cdp) await startCpuProfile(cdp);
   const from = await pageNow(app.page);
   await action();
   const to = await pageNow(app.page);
-  if (cdp) {
-    console.log(describeStretches(busyStretches(await stopCpuProfile(cdp), 50)));
+  const profile = cdp ? await stopCpuProfile(cdp) : null;
+  const w = await frameWindow(app.page, from, to);
+  if (cdp && profile) {
+    console.log(describeStretches(tasksInProfile(profile, w.longTasks, offset)));
     await cdp.detach();
   }
-  return frameWindow(app.page, from, to);
+  return w;
 }

@@ -8,7 +8,13 @@ import type { Browser } from 'playwright-core';
 import type { AppUnderTest } from '../../e2e/harness';
 import type { AirItem } from '../../sim/air';
 import type { Simulator } from '../../sim/server';
-import { busyStretches, describeStretches, startCpuProfile, stopCpuProfile } from './cpu_profile';
+import {
+  describeStretches,
+  profilerClockOffset,
+  startCpuProfile,
+  stopCpuProfile,
+  tasksInProfile,
+} from './cpu_profile';
 import { FRAME_RECORDER_SCRIPT, type LongTask } from './frame_recorder';
 
 /** One long song, its clock held still: every load sees the same answer. */
@@ -67,14 +73,15 @@ export async function startUpRun(
     await page.waitForFunction((t) => performance.now() > t, titleMs + AFTER_TITLE_MS, {
       timeout: AFTER_TITLE_MS * 4,
     });
-    if (cdp) {
-      const p = await stopCpuProfile(cdp);
-      console.log(`  profile of a load (title at ${titleMs.toFixed(0)} ms):`);
-      console.log(describeStretches(busyStretches(p, 50)));
-    }
     const tasks = await page.evaluate(
       () => (globalThis as { __frameLog?: { longTasks: LongTask[] } }).__frameLog!.longTasks,
     );
+    if (cdp) {
+      const p = await stopCpuProfile(cdp);
+      const offset = await profilerClockOffset(page, cdp);
+      console.log(`  profile of a load (title at ${titleMs.toFixed(0)} ms):`);
+      console.log(describeStretches(tasksInProfile(p, tasks, offset)));
+    }
     const longest = (ts: readonly LongTask[]) => Math.max(0, ...ts.map((t) => t.duration));
     return {
       titleMs,

@@ -1,5 +1,4 @@
 import {
-  Canvas,
   FilterMode,
   Group,
   Image,
@@ -42,6 +41,7 @@ import {
   birdRefreshOverlay,
   BirdRefreshTracker,
 } from './bird_refresh_model';
+import { PaintCanvas } from './paint_canvas';
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
@@ -99,7 +99,7 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
       style={{ width: layout.width, height: layout.height }}
       testID="bird-loader"
     >
-      <Canvas
+      <PaintCanvas
         style={{ width: layout.width, height: layout.height }}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
@@ -118,7 +118,7 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
             </Group>
           </Group>
         )}
-      </Canvas>
+      </PaintCanvas>
     </View>
   );
 }

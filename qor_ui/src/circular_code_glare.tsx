@@ -1,5 +1,4 @@
 import {
-  Canvas,
   Group,
   LinearGradient,
   Rect,
@@ -20,6 +19,7 @@ import {
   glareRuns,
   glareValue,
 } from './circular_code_glare_model';
+import { PaintCanvas } from './paint_canvas';
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
@@ -56,14 +56,14 @@ export function CircularCodeGlare() {
       testID="circular-code-glare"
     >
       {reducedMotion || width <= 0 || height <= 0 ? null : (
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+        <PaintCanvas style={StyleSheet.absoluteFill} pointerEvents="none">
           <CircularCodeGlarePainting
             width={width}
             height={height}
             bandTransform={bandTransform}
             shows={shows}
           />
-        </Canvas>
+        </PaintCanvas>
       )}
     </View>
   );

@@ -1,7 +1,8 @@
-import { Canvas, type CanvasProps } from '@shopify/react-native-skia';
+import type { CanvasProps } from '@shopify/react-native-skia';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Platform, View } from 'react-native';
 
+import { PaintCanvas } from '../../qor_ui/src/paint_canvas';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
 
 /**
@@ -15,8 +16,8 @@ import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
 export function ShownCanvas(props: CanvasProps) {
   const shown = useTickersEnabled();
   const [sized, setSized] = useState(false);
-  if (Platform.OS !== 'web') return <Canvas {...props} />;
-  if (shown && sized) return <Canvas {...props} />;
+  if (Platform.OS !== 'web') return <PaintCanvas {...props} />;
+  if (shown && sized) return <PaintCanvas {...props} />;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSized(width > 0 && height > 0);

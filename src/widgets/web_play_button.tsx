@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Canvas, Circle, RadialGradient, vec } from '@shopify/react-native-skia';
+import { Circle, RadialGradient, vec } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { PaintCanvas } from '../../qor_ui/src/paint_canvas';
 import { useRunningClock } from '../../qor_ui/src/running_clock';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
 import { argb } from '../theme/colors';
@@ -106,7 +107,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
           ]}
         >
           {/* One style object: the browser's canvas takes no style list. */}
-          <Canvas
+          <PaintCanvas
             // one style object: the browser's canvas takes no style list
             style={{
               position: 'absolute',
@@ -126,7 +127,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
                 positions={[0, 0.45, 1]}
               />
             </Circle>
-          </Canvas>
+          </PaintCanvas>
           <MaterialIcons
             name={playing ? 'pause' : 'play-arrow'}
             size={icon}
