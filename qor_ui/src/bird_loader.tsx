@@ -1,5 +1,4 @@
 import {
-  Canvas,
   FilterMode,
   Group,
   Image,
@@ -45,6 +44,7 @@ import {
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
+import { TouchlessCanvas } from './touchless_canvas';
 
 const SAMPLING: Record<BirdFilterQuality, SamplingOptions> = {
   low: { filter: FilterMode.Linear, mipmap: MipmapMode.None },
@@ -99,9 +99,8 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
       style={{ width: layout.width, height: layout.height }}
       testID="bird-loader"
     >
-      <Canvas
+      <TouchlessCanvas
         style={{ width: layout.width, height: layout.height }}
-        pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
@@ -118,7 +117,7 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
             </Group>
           </Group>
         )}
-      </Canvas>
+      </TouchlessCanvas>
     </View>
   );
 }

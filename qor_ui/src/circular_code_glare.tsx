@@ -1,5 +1,4 @@
 import {
-  Canvas,
   Group,
   LinearGradient,
   Rect,
@@ -23,6 +22,7 @@ import {
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
+import { TouchlessCanvas } from './touchless_canvas';
 
 /**
  * A soft white band that sweeps across the circular code every 4.8 s, inside the oval
@@ -56,14 +56,14 @@ export function CircularCodeGlare() {
       testID="circular-code-glare"
     >
       {reducedMotion || width <= 0 || height <= 0 ? null : (
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+        <TouchlessCanvas style={StyleSheet.absoluteFill}>
           <CircularCodeGlarePainting
             width={width}
             height={height}
             bandTransform={bandTransform}
             shows={shows}
           />
-        </Canvas>
+        </TouchlessCanvas>
       )}
     </View>
   );

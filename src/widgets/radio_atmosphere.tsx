@@ -126,7 +126,7 @@ export const RadioAtmosphere = memo(function RadioAtmosphere() {
       testID="radio-atmosphere"
     >
       {picture !== null ? (
-        <ShownCanvas style={StyleSheet.absoluteFill} pointerEvents="none">
+        <ShownCanvas style={StyleSheet.absoluteFill}>
           <Picture picture={picture} />
         </ShownCanvas>
       ) : null}

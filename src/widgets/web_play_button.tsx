@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Canvas, Circle, RadialGradient, vec } from '@shopify/react-native-skia';
+import { Circle, RadialGradient, vec } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useRunningClock } from '../../qor_ui/src/running_clock';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { TouchlessCanvas } from '../../qor_ui/src/touchless_canvas';
 import { argb } from '../theme/colors';
 import {
   PRESS_ANIMATION_MS,
@@ -105,9 +106,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
             buttonStyle,
           ]}
         >
-          {/* One style object: the browser's canvas takes no style list. */}
-          <Canvas
-            // one style object: the browser's canvas takes no style list
+          <TouchlessCanvas
             style={{
               position: 'absolute',
               left: 0,
@@ -116,7 +115,6 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
               height: size,
               borderRadius: r,
             }}
-            pointerEvents="none"
           >
             <Circle cx={r} cy={r} r={r}>
               <RadialGradient
@@ -126,7 +124,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
                 positions={[0, 0.45, 1]}
               />
             </Circle>
-          </Canvas>
+          </TouchlessCanvas>
           <MaterialIcons
             name={playing ? 'pause' : 'play-arrow'}
             size={icon}

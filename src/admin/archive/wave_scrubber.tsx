@@ -1,4 +1,4 @@
-import { Canvas, Picture } from '@shopify/react-native-skia';
+import { Picture } from '@shopify/react-native-skia';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -15,6 +15,7 @@ import Animated, {
   useDerivedValue,
 } from 'react-native-reanimated';
 
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import { hapticsProvider } from '../../platform/haptics';
 import { useLinearMotion } from '../widgets/linear_motion';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
@@ -144,9 +145,9 @@ export function WaveScrubber(props: WaveScrubberProps) {
     >
       <GestureDetector gesture={gesture}>
         <View style={styles.strip} onLayout={onLayout} testID="wave-strip" collapsable={false}>
-          <Canvas style={styles.canvas} pointerEvents="none">
+          <TouchlessCanvas style={styles.canvas}>
             <Picture picture={picture} />
-          </Canvas>
+          </TouchlessCanvas>
           <Animated.View
             pointerEvents="none"
             style={[styles.bubble, { left: bubbleLeft(fraction, width) }, bubbleStyle]}

@@ -1,10 +1,11 @@
-import { Canvas, Group, Path, Skia } from '@shopify/react-native-skia';
+import { Group, Path, Skia } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useDerivedValue } from 'react-native-reanimated';
 
 import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
 import { useRunningClock } from '../../../qor_ui/src/running_clock';
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring_model';
 
 export interface BusyRingProps {
@@ -39,7 +40,7 @@ export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
       style={{ width: size, height: size }}
       testID="busy-ring"
     >
-      <Canvas style={{ width: size, height: size }} pointerEvents="none">
+      <TouchlessCanvas style={{ width: size, height: size }}>
         <Group transform={transform} origin={{ x: half, y: half }}>
           <Path
             path={arc}
@@ -49,7 +50,7 @@ export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
             strokeCap="round"
           />
         </Group>
-      </Canvas>
+      </TouchlessCanvas>
     </View>
   );
 }

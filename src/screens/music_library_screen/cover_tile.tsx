@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Canvas, Path, Skia } from '@shopify/react-native-skia';
+import { Path, Skia } from '@shopify/react-native-skia';
 import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import type { CatalogSong } from '../../models/catalog_song';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
@@ -153,7 +154,7 @@ function ProgressRing({ fraction }: { readonly fraction: number }) {
     return Skia.PathBuilder.Make().addArc(box, -90, 359.999).detach();
   }, []);
   return (
-    <Canvas style={styles.ring} pointerEvents="none">
+    <TouchlessCanvas style={styles.ring}>
       <Path path={circle} color={argb(C.accent, 0.22)} style="stroke" strokeWidth={RING_STROKE} />
       <Path
         path={circle}
@@ -164,7 +165,7 @@ function ProgressRing({ fraction }: { readonly fraction: number }) {
         start={0}
         end={fraction}
       />
-    </Canvas>
+    </TouchlessCanvas>
   );
 }
 
