@@ -25,11 +25,11 @@ import { type SmsWallApi, SmsWallException, type SmsWallLine } from '../services
 import { smsWallWordCount } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { useClockZone } from './details_sheets/clock_zone';
-import { useScrollTween } from './details_sheets/scroll_tween';
-import { EASE_OUT } from './details_sheets/sheet_motion';
-import { LineTile } from './sms_wall_sheet/line_tile';
-import { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
+import { useClockZone } from '../widgets/details_sheets/clock_zone';
+import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
+import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
+import { LineTile } from './sms_wall_screen/line_tile';
+import { smsWallApiFactoryProvider } from './sms_wall_screen/sms_wall_api_factory';
 import {
   canSendToWall,
   sentStatus,
@@ -38,9 +38,9 @@ import {
   type WallStatus,
   withNewLine,
   withSentLines,
-} from './sms_wall_sheet/wall_texts';
+} from './sms_wall_screen/wall_texts';
 
-export { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
+export { smsWallApiFactoryProvider } from './sms_wall_screen/sms_wall_api_factory';
 
 const NAME_MAX_LENGTH = 24;
 const MESSAGE_MAX_LINES = 4;
