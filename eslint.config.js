@@ -12,12 +12,24 @@ const DEVICE_LIBRARY_MESSAGE =
   'Device libraries belong to the platform layer: add or use a port in src/platform/ (its adapters are x_adapter.native.ts / x_adapter.web.ts).';
 const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+// Canvases only paint: every one is the kit's touchless canvas, so none can take the touches
+// meant for the controls under or beside it (the browser drops a canvas's `pointerEvents`).
+const TOUCHLESS_CANVAS = {
+  name: '@shopify/react-native-skia',
+  importNames: ['Canvas'],
+  message:
+    'Use TouchlessCanvas (qor_ui/src/touchless_canvas) or ShownCanvas: canvases take no touches.',
+};
+
 /** The device-library rule, with the `allowed` packages (exactly those names) let in. */
 function deviceLibraries(...allowed) {
   const except = allowed.map((name) => `(?!${escapeRegex(name)}$)`).join('');
   return [
     'error',
-    { patterns: [{ regex: `^${except}${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE }] },
+    {
+      paths: [TOUCHLESS_CANVAS],
+      patterns: [{ regex: `^${except}${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE }],
+    },
   ];
 }
 // require() and import() of one, which the import rule does not see ("/" is \x2F in a selector).
@@ -77,6 +89,14 @@ module.exports = tseslint.config(
       'src/net/*.web.ts',
       'qor_*/**/*.native.{ts,tsx}',
       'qor_*/**/*.web.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [TOUCHLESS_CANVAS] }],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: [
       '**/*.test.{ts,tsx}',
       '**/testing/**',
       'jest.setup.js',
@@ -85,6 +105,16 @@ module.exports = tseslint.config(
       'metro.config.js',
     ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  // The one place that makes a Skia canvas.
+  {
+    files: ['qor_ui/src/touchless_canvas.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE }] },
+      ],
+    },
   },
   // The build-time settings are read from the app manifest.
   {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { CatalogHeaders, CatalogPaths, CatalogSongKeys as K } from '../src/contracts';
+import { CatalogHeaders, CatalogPaths, CatalogSongKeys as K } from '../src/contracts/catalog';
 import { coverPng } from './art';
 import { type Router, sendJson } from './router';
 import type { SimState } from './state';

@@ -21,7 +21,7 @@ import {
   StatusKeys,
   TOP20_LOCKED_MODE,
   Top20Keys,
-} from '../src/contracts';
+} from '../src/contracts/station';
 import { programmeWeekdayKey } from '../src/programme/weekday';
 import type { AirItem, SimDaypart, SimStory } from './air';
 import { type Router, sendJson } from './router';

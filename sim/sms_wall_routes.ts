@@ -9,7 +9,7 @@ import {
   SmsWallReplyKeys as R,
   SmsWallRequestKeys as Q,
   SmsWallStatus,
-} from '../src/contracts';
+} from '../src/contracts/sms_wall';
 import { smsWallLetterCount, smsWallWordCount } from '../src/services/sms_wall_rules';
 import { type Router, sendJson, type SimRequest } from './router';
 import type { SimState } from './state';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { StationPaths } from '../src/contracts';
+import { StationPaths } from '../src/contracts/station';
 import type { StreamMode } from './faults';
 import { type Mp3Frames, readMp3Frames } from './mp3';
 import type { Router } from './router';

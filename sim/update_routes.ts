@@ -8,7 +8,7 @@ import {
   UpdateManifestKeys as M,
   UpdatePaths,
   UpdateStatus,
-} from '../src/contracts';
+} from '../src/contracts/updates';
 import { CONTROL_PREFIX } from './control_routes';
 import { type Router, sendJson } from './router';
 import type { SimState } from './state';

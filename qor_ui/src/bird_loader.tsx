@@ -41,10 +41,10 @@ import {
   birdRefreshOverlay,
   BirdRefreshTracker,
 } from './bird_refresh_model';
-import { PaintCanvas } from './paint_canvas';
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
+import { TouchlessCanvas } from './touchless_canvas';
 
 const SAMPLING: Record<BirdFilterQuality, SamplingOptions> = {
   low: { filter: FilterMode.Linear, mipmap: MipmapMode.None },
@@ -99,9 +99,8 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
       style={{ width: layout.width, height: layout.height }}
       testID="bird-loader"
     >
-      <PaintCanvas
+      <TouchlessCanvas
         style={{ width: layout.width, height: layout.height }}
-        pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
@@ -118,7 +117,7 @@ export function BirdLoader({ size, label = BIRD_LOADER_LABEL }: BirdLoaderProps)
             </Group>
           </Group>
         )}
-      </PaintCanvas>
+      </TouchlessCanvas>
     </View>
   );
 }

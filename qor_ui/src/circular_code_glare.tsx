@@ -19,10 +19,10 @@ import {
   glareRuns,
   glareValue,
 } from './circular_code_glare_model';
-import { PaintCanvas } from './paint_canvas';
 import { useReducedMotionSetting } from './reduced_motion';
 import { useRunningClock } from './running_clock';
 import { useTickersEnabled } from './ticker_mode';
+import { TouchlessCanvas } from './touchless_canvas';
 
 /**
  * A soft white band that sweeps across the circular code every 4.8 s, inside the oval
@@ -56,14 +56,14 @@ export function CircularCodeGlare() {
       testID="circular-code-glare"
     >
       {reducedMotion || width <= 0 || height <= 0 ? null : (
-        <PaintCanvas style={StyleSheet.absoluteFill} pointerEvents="none">
+        <TouchlessCanvas style={StyleSheet.absoluteFill}>
           <CircularCodeGlarePainting
             width={width}
             height={height}
             bandTransform={bandTransform}
             shows={shows}
           />
-        </PaintCanvas>
+        </TouchlessCanvas>
       )}
     </View>
   );

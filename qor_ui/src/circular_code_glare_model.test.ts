@@ -1,4 +1,4 @@
-import { GLARE_COLOURS, glareBand, glareRuns, glareValue } from './circular_code_glare_model';
+import { glareBand, glareRuns, glareValue } from './circular_code_glare_model';
 
 describe('glareBand', () => {
   const W = 252;
@@ -55,14 +55,6 @@ describe('glare cycle', () => {
     let shown = 0;
     for (let ms = 0; ms < 4800; ms++) if (glareBand(glareValue(ms), 100) !== null) shown++;
     expect(shown).toBe(1393);
-  });
-
-  it('fades white in and out across the band', () => {
-    expect(GLARE_COLOURS).toEqual([
-      'rgba(255, 255, 255, 0)',
-      `rgba(255, 255, 255, ${184 / 255})`,
-      'rgba(255, 255, 255, 0)',
-    ]);
   });
 
   it('does not run under reduced motion or where tickers are off', () => {

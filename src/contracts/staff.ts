@@ -14,9 +14,6 @@ export const StaffPaths = {
   geocode: '/api/radio-admin/geocode',
 } as const;
 
-/** Every staff path under this prefix needs the session cookie and the CSRF header. */
-export const STAFF_ADMIN_PREFIX = '/api/radio-admin/';
-
 const SCAN_POLL_SUFFIX = '/poll';
 
 // Ids come from the server: percent-encoded, so they can never change the path's shape.

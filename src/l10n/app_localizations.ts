@@ -27,10 +27,6 @@ export function lookupAppLocalizations(
   );
 }
 
-export function isSupportedLocale(locale: { languageCode: string | null }): boolean {
-  return locale.languageCode === 'en' || locale.languageCode === 'hu';
-}
-
 /** Hungarian devices get Hungarian; everything else, and no locale at all, English. */
 export function chooseLocale(device: DeviceLocale | null): SupportedLocale {
   return device?.languageCode?.toLowerCase() === 'hu' ? 'hu' : 'en';
@@ -45,5 +41,3 @@ export function useAppLocalizations(): AppLocalizations {
   if (!l) throw new Error('No AppLocalizations above this view');
   return l;
 }
-
-export const isHungarian = (l: AppLocalizations): boolean => l instanceof AppLocalizationsHu;

@@ -1,20 +1,15 @@
 import type { Unsubscribe } from '../core/value_stream';
 import { createPlatformAudioVisualizer } from './audio_visualizer_adapter';
 
-/** One frame of the visualizer: numbers 0 to 1 (absent members count as 0 by the reader). */
-export interface VisualizerFrame {
-  readonly bass?: number;
-  readonly mid?: number;
-  readonly treble?: number;
-  readonly energy?: number;
-}
-
 /** The audio visualizer on a player's audio session. */
 export interface AudioVisualizerPort {
   /** Starts on the session; rejects when it cannot (no permission, no such channel…). */
   start(sessionId: number): Promise<void>;
   stop(): Promise<void>;
-  /** Level frames while started; errors of the feed go to onError. */
+  /**
+   * Level frames while started (bass, mid, treble and energy, 0 to 1; the reader takes a
+   * missing member as 0); errors of the feed go to onError.
+   */
   listen(onFrame: (frame: unknown) => void, onError: (error: unknown) => void): Unsubscribe;
   /** Asks for the permission the visualizer needs to read the audio; true when granted. */
   requestPermission(): Promise<boolean>;

@@ -1,7 +1,6 @@
 import { MissingChannelError } from './audio_visualizer';
 
 export const VISUALIZER_METHOD_CHANNEL = 'com.qor.rovivoze/visualizer';
-export const VISUALIZER_EVENT_CHANNEL = 'com.qor.rovivoze/visualizer_events';
 
 /**
  * The Android host's own visualizer channel. This build ships no native side for it, so it

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { OrientationPolicy } from '../screens/home_screen/orientation_policy';
 import type { Orientation } from './system_ui';
 import { createSystemUi } from './system_ui_adapter.native';
 
@@ -35,5 +36,14 @@ describe('createSystemUi (phone) orientations', () => {
     await createSystemUi().setPreferredOrientations(orientations);
     expect(lockAsync.mock.calls).toEqual([[lock]]);
     expect(unlockAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a phone is held upright', { width: 412, height: 915 }, OrientationLock.PORTRAIT_UP],
+    ['a tablet turns every way', { width: 1280, height: 800 }, OrientationLock.ALL],
+  ])('%s by what the home screen asks for', async (_label, size, lock) => {
+    const asked = new OrientationPolicy().apply(size);
+    await createSystemUi().setPreferredOrientations(asked ?? []);
+    expect(lockAsync.mock.calls).toEqual([[lock]]);
   });
 });

@@ -15,7 +15,3 @@ export const asyncData = <T>(value: T): CatalogAsyncState<T> =>
 
 export const asyncError = <T>(error: unknown): CatalogAsyncState<T> =>
   Object.freeze({ status: 'error', error });
-
-/** The loaded value, or null while loading or after a failure. */
-export const asyncValue = <T>(state: CatalogAsyncState<T>): T | null =>
-  state.status === 'data' ? state.value : null;

@@ -36,8 +36,6 @@ function radioFonts(): MD3Theme['fonts'] {
   return configureFonts({ config: config as never, isV3: true });
 }
 
-export const RADIO_THEME_ANIMATION_MS = 200;
-
 export function buildRadioTheme(): MD3Theme {
   return {
     ...MD3DarkTheme,

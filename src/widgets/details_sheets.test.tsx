@@ -7,8 +7,8 @@ import { ScrollView } from 'react-native';
 import type { PlayedItem } from '../api/models';
 import { RadioApi, radioApiProvider } from '../api/radio_api';
 import { HttpClient } from '../net/http_client';
-import { BUILT_IN_PROGRAMME, ProgrammeNotifier, programmeProvider } from '../programme';
-import { ProgrammeSnapshot } from '../programme/programme_snapshot';
+import { ProgrammeNotifier, programmeProvider } from '../programme/programme_notifier';
+import { BUILT_IN_PROGRAMME, ProgrammeSnapshot } from '../programme/programme_snapshot';
 import { override } from '../root_scope';
 import { stationControllerProvider } from '../services/station_controller';
 import {

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { systemClock, systemScheduler } from '../core/clock';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { usePagePusher } from '../navigation/pages';
+import { showSmsWallSheet } from '../screens/sms_wall_screen';
 import { isMorningShowLive } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { ModalSheetHost, showInfoSheet, useSheetContext } from './details_sheets';
 import { msUntilWallRetest } from './home_actions/wall_hours';
-import { showSmsWallSheet } from './sms_wall_sheet';
 
 const GHOST_TEXT = 0xfff4efe6;
 const BUTTON_GAP = 8;

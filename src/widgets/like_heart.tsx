@@ -189,7 +189,6 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
   return (
     <View style={styles.box} ref={box} onLayout={measure} testID="like-heart">
       <ShownCanvas
-        pointerEvents="none"
         style={{
           position: 'absolute',
           left: -PAD_LEFT,

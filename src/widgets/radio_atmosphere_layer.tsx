@@ -10,7 +10,7 @@ import { ShownCanvas } from './shown_canvas';
 export const AtmosphereLayer: AtmosphereLayerComponent = ({ width, height }) => {
   const picture = useMemo(() => radioAtmospherePicture(width, height), [width, height]);
   return (
-    <ShownCanvas style={StyleSheet.absoluteFill} pointerEvents="none">
+    <ShownCanvas style={StyleSheet.absoluteFill}>
       <Picture picture={picture} />
     </ShownCanvas>
   );

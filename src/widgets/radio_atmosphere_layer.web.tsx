@@ -30,7 +30,6 @@ export const AtmosphereLayer: AtmosphereLayerComponent = ({ width, height }) => 
         transformOrigin: 'top left',
         transform: [{ scaleX: width / w }, { scaleY: height / h }],
       }}
-      pointerEvents="none"
     >
       <Picture picture={picture} />
     </ShownCanvas>

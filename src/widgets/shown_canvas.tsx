@@ -1,9 +1,8 @@
-import type { CanvasProps } from '@shopify/react-native-skia';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Platform, View } from 'react-native';
 
-import { PaintCanvas } from '../../qor_ui/src/paint_canvas';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { TouchlessCanvas, type TouchlessCanvasProps } from '../../qor_ui/src/touchless_canvas';
 
 /**
  * A Skia canvas that, in the browser, exists only while its page is shown and its box has a
@@ -13,11 +12,11 @@ import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
  * place meanwhile. On a phone canvases are native views with no such budget, and a covered page
  * stays as it was under the sliding page.
  */
-export function ShownCanvas(props: CanvasProps) {
+export function ShownCanvas(props: TouchlessCanvasProps) {
   const shown = useTickersEnabled();
   const [sized, setSized] = useState(false);
-  if (Platform.OS !== 'web') return <PaintCanvas {...props} />;
-  if (shown && sized) return <PaintCanvas {...props} />;
+  if (Platform.OS !== 'web') return <TouchlessCanvas {...props} />;
+  if (shown && sized) return <TouchlessCanvas {...props} />;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSized(width > 0 && height > 0);

@@ -1,7 +1,8 @@
-import { Canvas, createPicture, Picture, type SkPicture } from '@shopify/react-native-skia';
+import { createPicture, Picture, type SkPicture } from '@shopify/react-native-skia';
 import { useState } from 'react';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
+import { TouchlessCanvas } from '../../qor_ui/src/touchless_canvas';
 import type { SignalFieldBandComponent } from './signal_field_band_props';
 import { signalLevels, signalLevelsDiffer } from './signal_field_model';
 import { ribbonsPicture } from './signal_field_ribbons';
@@ -33,11 +34,8 @@ export const SignalFieldBand: SignalFieldBandComponent = ({
     [idle, playing, width, height, top, bandHeight, levels],
   );
   return (
-    <Canvas
-      style={{ position: 'absolute', left: 0, top, width, height: bandHeight }}
-      pointerEvents="none"
-    >
+    <TouchlessCanvas style={{ position: 'absolute', left: 0, top, width, height: bandHeight }}>
       <Picture picture={picture} />
-    </Canvas>
+    </TouchlessCanvas>
   );
 };

@@ -236,7 +236,7 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
         testID="vertical-volume-wedge"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
       >
-        <ShownCanvas style={{ width, height }} pointerEvents="none">
+        <ShownCanvas style={{ width, height }}>
           <Picture picture={picture} />
         </ShownCanvas>
       </View>

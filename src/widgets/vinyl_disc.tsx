@@ -377,7 +377,6 @@ const StaticPainting = memo(function StaticPainting({
   return (
     <ShownCanvas
       style={{ position: 'absolute', left, top, width, height }}
-      pointerEvents="none"
       __destroyWebGLContextAfterRender
     >
       <Picture picture={picture} />
@@ -578,7 +577,7 @@ const Tonearm = memo(function Tonearm({
     return createPicture((c) => paintTonearm(c, -left, -top, size, angle, lambda, colours));
   }, [size, colours]);
   return (
-    <ShownCanvas style={{ position: 'absolute', left, top, width, height }} pointerEvents="none">
+    <ShownCanvas style={{ position: 'absolute', left, top, width, height }}>
       <Picture picture={picture} />
     </ShownCanvas>
   );

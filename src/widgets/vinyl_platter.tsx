@@ -28,7 +28,6 @@ export function VinylPlatter({ diameter, accent }: VinylPlatterProps) {
           width: side,
           height: side,
         }}
-        pointerEvents="none"
         __destroyWebGLContextAfterRender
       >
         <Picture picture={picture} />

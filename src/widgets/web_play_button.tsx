@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PaintCanvas } from '../../qor_ui/src/paint_canvas';
 import { useRunningClock } from '../../qor_ui/src/running_clock';
 import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { TouchlessCanvas } from '../../qor_ui/src/touchless_canvas';
 import { argb } from '../theme/colors';
 import {
   PRESS_ANIMATION_MS,
@@ -106,9 +106,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
             buttonStyle,
           ]}
         >
-          {/* One style object: the browser's canvas takes no style list. */}
-          <PaintCanvas
-            // one style object: the browser's canvas takes no style list
+          <TouchlessCanvas
             style={{
               position: 'absolute',
               left: 0,
@@ -117,7 +115,6 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
               height: size,
               borderRadius: r,
             }}
-            pointerEvents="none"
           >
             <Circle cx={r} cy={r} r={r}>
               <RadialGradient
@@ -127,7 +124,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
                 positions={[0, 0.45, 1]}
               />
             </Circle>
-          </PaintCanvas>
+          </TouchlessCanvas>
           <MaterialIcons
             name={playing ? 'pause' : 'play-arrow'}
             size={icon}

@@ -1,10 +1,11 @@
-import { Canvas, Group, Image, rect, rrect, Skia, type SkImage } from '@shopify/react-native-skia';
+import { Group, Image, rect, rrect, Skia, type SkImage } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rasterVisualCodeOffThread, VisualCodeRasterWorker } from '../../../qor_visual_code';
 import { BirdLoader, BirdRefreshIndicator } from '../bird_loader';
 import { CircularCodeGlare } from '../circular_code_glare';
+import { TouchlessCanvas } from '../touchless_canvas';
 
 // A page showing the motion kit for screenshots and by-eye checks: the loader at the sizes
 // the app uses, the glare over a circular code, and a list that refreshes by pulling.
@@ -73,7 +74,7 @@ export function QorDemo() {
       </View>
       <View style={styles.code} testID="qor-demo-code">
         {code === null ? null : (
-          <Canvas style={StyleSheet.absoluteFill}>
+          <TouchlessCanvas style={StyleSheet.absoluteFill}>
             <Group clip={rrect(rect(0, 0, CODE_SIDE, CODE_SIDE), CODE_SIDE / 2, CODE_SIDE / 2)}>
               <Image
                 image={code.image}
@@ -84,7 +85,7 @@ export function QorDemo() {
                 fit="fill"
               />
             </Group>
-          </Canvas>
+          </TouchlessCanvas>
         )}
         {code === null ? null : <CircularCodeGlare />}
       </View>

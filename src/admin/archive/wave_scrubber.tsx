@@ -15,7 +15,7 @@ import Animated, {
   useDerivedValue,
 } from 'react-native-reanimated';
 
-import { PaintCanvas } from '../../../qor_ui/src/paint_canvas';
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import { hapticsProvider } from '../../platform/haptics';
 import { useLinearMotion } from '../widgets/linear_motion';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
@@ -145,9 +145,9 @@ export function WaveScrubber(props: WaveScrubberProps) {
     >
       <GestureDetector gesture={gesture}>
         <View style={styles.strip} onLayout={onLayout} testID="wave-strip" collapsable={false}>
-          <PaintCanvas style={styles.canvas} pointerEvents="none">
+          <TouchlessCanvas style={styles.canvas}>
             <Picture picture={picture} />
-          </PaintCanvas>
+          </TouchlessCanvas>
           <Animated.View
             pointerEvents="none"
             style={[styles.bubble, { left: bubbleLeft(fraction, width) }, bubbleStyle]}

@@ -13,7 +13,6 @@ import { SpendScreen } from '../spend/spend_screen';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 
 export const CONSOLE_TABS = ['Archive', 'Skeleton', 'Spend'] as const;
-export type ConsoleTab = (typeof CONSOLE_TABS)[number];
 
 /** A swipe this far, or this fast, sideways changes the tab. */
 const SWIPE_DISTANCE = 64;

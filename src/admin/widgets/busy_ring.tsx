@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { useDerivedValue } from 'react-native-reanimated';
 
 import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
-import { PaintCanvas } from '../../../qor_ui/src/paint_canvas';
 import { useRunningClock } from '../../../qor_ui/src/running_clock';
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring_model';
 
 export interface BusyRingProps {
@@ -40,7 +40,7 @@ export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
       style={{ width: size, height: size }}
       testID="busy-ring"
     >
-      <PaintCanvas style={{ width: size, height: size }} pointerEvents="none">
+      <TouchlessCanvas style={{ width: size, height: size }}>
         <Group transform={transform} origin={{ x: half, y: half }}>
           <Path
             path={arc}
@@ -50,7 +50,7 @@ export function BusyRing({ size, color, strokeWidth = 2 }: BusyRingProps) {
             strokeCap="round"
           />
         </Group>
-      </PaintCanvas>
+      </TouchlessCanvas>
     </View>
   );
 }

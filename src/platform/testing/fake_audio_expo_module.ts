@@ -119,8 +119,12 @@ export async function setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>
   modes.push(mode);
 }
 
+/** setIsAudioActiveAsync rejects with this error while it is set. */
+export const activeFailure: { error: Error | null } = { error: null };
+
 export async function setIsAudioActiveAsync(active: boolean): Promise<void> {
   activeCalls.push(active);
+  if (activeFailure.error) throw activeFailure.error;
 }
 
 export async function getRecordingPermissionsAsync() {

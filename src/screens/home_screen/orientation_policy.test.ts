@@ -51,9 +51,4 @@ describe('OrientationPolicy', () => {
     const policy = new OrientationPolicy();
     expect(sizes.map((s) => policy.apply(s))).toEqual(asks);
   });
-
-  it('names the orientations a tablet and a phone may take', () => {
-    expect(TABLET).toEqual(['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']);
-    expect(PHONE).toEqual(['portraitUp']);
-  });
 });

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { PaintCanvas } from '../../../qor_ui/src/paint_canvas';
+import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
 import type { CatalogSong } from '../../models/catalog_song';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
@@ -154,7 +154,7 @@ function ProgressRing({ fraction }: { readonly fraction: number }) {
     return Skia.PathBuilder.Make().addArc(box, -90, 359.999).detach();
   }, []);
   return (
-    <PaintCanvas style={styles.ring} pointerEvents="none">
+    <TouchlessCanvas style={styles.ring}>
       <Path path={circle} color={argb(C.accent, 0.22)} style="stroke" strokeWidth={RING_STROKE} />
       <Path
         path={circle}
@@ -165,7 +165,7 @@ function ProgressRing({ fraction }: { readonly fraction: number }) {
         start={0}
         end={fraction}
       />
-    </PaintCanvas>
+    </TouchlessCanvas>
   );
 }
 

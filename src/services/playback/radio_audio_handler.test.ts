@@ -438,6 +438,86 @@ describe('RadioAudioHandler: audio focus and becoming noisy', () => {
     expect(s.handler.wantPlaying).toBe(true);
   });
 
+  describe.each([
+    ['plays', async () => undefined],
+    ['waits for a reconnect', async (s: Setup) => s.player.fail()],
+    ['stalls', async (s: Setup) => s.player.stall()],
+    [
+      'is held for a call with keep-playing on',
+      async (s: Setup) => {
+        await s.handler.setNudgeReadyButSilent(true);
+        s.session.interrupt(true, 'pause');
+      },
+    ],
+  ])('headphones unplugged while the live stream %s', (_when, arrange) => {
+    it('stops it, tells the controller, stays stopped, and the next tap on the record plays', async () => {
+      const s = setup();
+      await startLive(s);
+      await arrange(s);
+      await advance(0);
+      s.session.becomeNoisy();
+      await advance(0);
+      expect(logged('[vezradio] becomingNoisy — pause')).toHaveLength(1);
+      expect(s.handler.diagnosticsDump()).toMatch(/ want=false .* focusHeld=false .* yielded=true/);
+      expect(s.player.source).toBeNull();
+      expect(s.session.active).toBe(false);
+      expect(s.pausedExternally).toHaveBeenCalledTimes(1);
+
+      // No watchdog, reconnect or returning focus brings it back.
+      s.player.clearCalls();
+      s.session.interrupt(false, 'pause');
+      await advance(60_000);
+      expect(s.player.calls).toEqual([]);
+      expect(logged('force reconnect')).toHaveLength(0);
+      expect(logged('focus end — resume')).toHaveLength(0);
+
+      const tap = s.handler.play();
+      await advance(400);
+      await tap;
+      expect(s.player.source?.uri).toBe(STREAM);
+      expect(s.player.playing.value).toBe(true);
+      expect(s.session.active).toBe(true);
+      expect(s.handler.diagnosticsDump()).toMatch(/ want=true .* yielded=false/);
+    });
+  });
+
+  // The phone hears the broadcast while its audio session is active, which outlasts a library
+  // song and the notification's stop.
+  it.each([
+    ['before anything played', async () => undefined],
+    [
+      'after the notification stopped the stream',
+      async (s: Setup) => {
+        await startLive(s);
+        await s.handler.stop();
+      },
+    ],
+    [
+      'after the library closed',
+      async (s: Setup) => {
+        await s.handler.playCatalog({ url: 'https://songs.test/catalog/7/audio' });
+        await s.handler.stopCatalog();
+      },
+    ],
+    [
+      'while a library song is paused',
+      async (s: Setup) => {
+        await s.handler.playCatalog({ url: 'https://songs.test/catalog/7/audio' });
+        await s.handler.pauseCatalog();
+      },
+    ],
+  ])('unplugging the headphones %s changes nothing', async (_when, arrange) => {
+    const s = setup();
+    await arrange(s);
+    s.player.clearCalls();
+    s.session.becomeNoisy();
+    await advance(0);
+    expect(logged('becomingNoisy')).toHaveLength(0);
+    expect(s.player.calls).toEqual([]);
+    expect(s.pausedExternally).not.toHaveBeenCalled();
+    expect(s.handler.diagnosticsDump()).toContain('yielded=false');
+  });
+
   it('pauses a library song when the headphones are unplugged, keeping its source', async () => {
     const s = setup();
     await s.handler.playCatalog({

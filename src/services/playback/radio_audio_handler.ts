@@ -848,7 +848,8 @@ export class RadioAudioHandler implements MediaSessionTarget {
   }
 
   private _onBecomingNoisy(): void {
-    if (this._disposed) return;
+    // The session that hears it stays active after a song or a stop: nothing to pause then.
+    if (this._disposed || (!this._wantPlaying && !this.player.playing.value)) return;
     this._log.add('becomingNoisy — pause');
     this._yielded = true;
     this._focusHeld = false;

@@ -37,12 +37,20 @@ describe('LiveScroll', () => {
 
 describe('revealOffset', () => {
   const base = { rowHeight: 60, viewportHeight: 400, contentHeight: 1000, alignment: 0.35 };
+  it('rests a row in the middle of a long list a little above the viewport’s middle', () => {
+    const rowTop = 500;
+    const offset = revealOffset({ ...base, rowTop, alignment: LIVE_ROW_ALIGNMENT });
+    const above = rowTop - offset;
+    const below = base.viewportHeight - base.rowHeight - above;
+    expect(above).toBeGreaterThan(0);
+    expect(above).toBeLessThan(below);
+    expect(above / (above + below)).toBeCloseTo(LIVE_ROW_ALIGNMENT);
+  });
+
   it.each([
-    // row top, offset
-    [500, 500 - (400 - 60) * LIVE_ROW_ALIGNMENT],
-    [40, 0],
-    [980, 600],
-  ])('a row at %d comes to rest at offset %d', (rowTop, offset) => {
+    ['near the top stops at the top', 40, 0],
+    ['near the end stops at the end', 980, 600],
+  ])('a row %s', (_label, rowTop, offset) => {
     expect(revealOffset({ ...base, rowTop })).toBeCloseTo(offset);
   });
 

@@ -62,11 +62,6 @@ export const setHourLabel =
     return s.copyWith({ open: s.open.copyWith({ hourLabels: labels }) });
   };
 
-export const setCities =
-  (cities: readonly NewsCity[]): TemplateUpdate =>
-  (s) =>
-    s.copyWith({ weather: s.weather.copyWith({ cities }) });
-
 /**
  * A list move as a reorderable list reports it: `reported` counts positions before the row
  * is taken out, so moving down lands one lower. Returns the index it ends at.

@@ -20,15 +20,15 @@ import {
 } from '../services/sms_wall';
 import { Deferred } from '../services/station_controller/testing/station_fakes';
 import { argb } from '../theme/colors';
-import { SheetScopeView } from './details_sheets/testing/sheet_harness';
-import { smsWallApiFactoryProvider, SmsWallScreen } from './sms_wall_sheet';
+import { SheetScopeView } from '../widgets/details_sheets/testing/sheet_harness';
+import { smsWallApiFactoryProvider, SmsWallScreen } from './sms_wall_screen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () =>
-  require('./details_sheets/testing/reanimated_stub').reanimatedStub(),
+  require('../widgets/details_sheets/testing/reanimated_stub').reanimatedStub(),
 );
 jest.mock('../../qor_ui/src/bird_loader', () =>
-  require('./details_sheets/testing/bird_loader_stub'),
+  require('../widgets/details_sheets/testing/bird_loader_stub'),
 );
 
 // The wall page against the simulated station's wall over loopback, real timers; the page's

@@ -7,7 +7,9 @@ import {
   sentStatus,
   wallLineMark,
   wallLineTime,
+  type WallOutcome,
   wallRefusalText,
+  wallStatus,
   withNewLine,
   withSentLines,
 } from './wall_texts';
@@ -94,6 +96,26 @@ describe('after a send', () => {
     ['drop', 2, en.shortHello, false],
   ])('a %s of %d words', (kind, wordCount, text, error) => {
     expect(sentStatus(en, line({ kind, words: wordCount }))).toEqual({ text, error });
+  });
+});
+
+describe('the status line', () => {
+  it.each<[string, WallOutcome, string, boolean]>([
+    [
+      'a line on the wall',
+      { kind: 'sent', line: line() },
+      'Fent a falon — a stáb még ma beemelheti.',
+      false,
+    ],
+    [
+      'a refusal, with the words counted when it came',
+      { kind: 'refused', error: new SmsWallException('max_words', null), words: 41 },
+      '41 / 40 szó · napi 3 üzenet · a rövid helló ingyen',
+      true,
+    ],
+    ['a failure on the way', { kind: 'failed' }, 'Nem ment el — próbáld újra.', true],
+  ])('after %s', (_case, outcome, text, error) => {
+    expect(wallStatus(hu, outcome)).toEqual({ text, error });
   });
 });
 

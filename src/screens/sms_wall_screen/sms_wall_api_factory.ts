@@ -5,8 +5,6 @@ import { secureRandomProvider } from '../../platform/secure_random';
 import { SmsWallApi } from '../../services/sms_wall';
 
 /** Makes the wall page's client; the page closes it (and its HTTP client) when it goes. */
-export type SmsWallApiFactory = () => SmsWallApi;
-
 export const smsWallApiFactoryProvider = provider('smsWallApiFactoryProvider', (get) => {
   const store = get(keyValueStoreProvider);
   const random = get(secureRandomProvider);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,28 +19,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BirdLoader } from '../../qor_ui/src/bird_loader';
 import { SMS_WALL_MAX_WORDS } from '../contracts/sms_wall';
+import { useNotifierState } from '../core/state_notifier';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { PageHandle } from '../navigation/pages';
-import { type SmsWallApi, SmsWallException, type SmsWallLine } from '../services/sms_wall';
 import { smsWallWordCount } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { useClockZone } from './details_sheets/clock_zone';
-import { useScrollTween } from './details_sheets/scroll_tween';
-import { EASE_OUT } from './details_sheets/sheet_motion';
-import { LineTile } from './sms_wall_sheet/line_tile';
-import { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
-import {
-  canSendToWall,
-  sentStatus,
-  WALL_COLOURS,
-  wallRefusalText,
-  type WallStatus,
-  withNewLine,
-  withSentLines,
-} from './sms_wall_sheet/wall_texts';
+import { useClockZone } from '../widgets/details_sheets/clock_zone';
+import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
+import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
+import { LineTile } from './sms_wall_screen/line_tile';
+import { smsWallApiFactoryProvider } from './sms_wall_screen/sms_wall_api_factory';
+import { SmsWallController } from './sms_wall_screen/sms_wall_controller';
+import { canSendToWall, WALL_COLOURS, wallStatus } from './sms_wall_screen/wall_texts';
 
-export { smsWallApiFactoryProvider } from './sms_wall_sheet/sms_wall_api_factory';
+export { smsWallApiFactoryProvider } from './sms_wall_screen/sms_wall_api_factory';
 
 const NAME_MAX_LENGTH = 24;
 const MESSAGE_MAX_LINES = 4;
@@ -72,77 +65,20 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
   const l10n = useAppLocalizations();
   const { zone } = useClockZone();
   const insets = useSafeAreaInsets();
-  const makeApi = useAtomValue(smsWallApiFactoryProvider);
-  const api = useRef<SmsWallApi | null>(null);
-  const shown = useRef(false);
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState('');
-  const messageNow = useRef('');
-  messageNow.current = message;
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [status, setStatus] = useState<WallStatus | null>(null);
-  const [lines, setLines] = useState<readonly SmsWallLine[]>([]);
-  // Lines sent from this page, newest first: a load that ends later must not lose them.
-  const sentHere = useRef<readonly SmsWallLine[]>([]);
+  const wall = useSmsWallController();
+  const { name, message, sending, loading, lines, outcome, sentSeq } = useNotifierState(wall);
   const messageField = useRef<TextInput>(null);
   const list = useRef<ScrollView>(null);
   const offset = useRef(0);
   const scrollTween = useScrollTween((y) => list.current?.scrollTo({ y, animated: false }));
 
   useEffect(() => {
-    const wall = makeApi();
-    api.current = wall;
-    shown.current = true;
-    void (async () => {
-      const [saved, loaded] = await Promise.all([
-        wall.savedName().catch(() => ''),
-        wall.refreshLines(),
-      ]);
-      if (!shown.current) return;
-      if (saved !== '') setName((typed) => (typed === '' ? saved : typed));
-      setLines(withSentLines(loaded, sentHere.current));
-      setLoading(false);
-    })();
-    return () => {
-      shown.current = false;
-      api.current = null;
-      wall.close();
-    };
-  }, [makeApi]);
-
-  const send = useCallback(async () => {
-    const wall = api.current;
-    if (busy.current || wall === null) return;
-    busy.current = true;
-    setSending(true);
-    setStatus(null);
-    try {
-      const line = await wall.send(message.trim(), name.trim());
-      if (!shown.current) return;
-      setMessage('');
-      sentHere.current = withNewLine(sentHere.current, line);
-      setLines((list) => withNewLine(list, line));
-      setStatus(sentStatus(l10n, line));
-      scrollTween(offset.current, 0, SCROLL_TO_TOP_MS, EASE_OUT);
-    } catch (e) {
-      if (!shown.current) return;
-      const words = smsWallWordCount(messageNow.current);
-      setStatus({
-        text: e instanceof SmsWallException ? wallRefusalText(l10n, e, words) : l10n.couldNotSend,
-        error: true,
-      });
-    } finally {
-      if (shown.current) {
-        busy.current = false;
-        setSending(false);
-      }
-    }
-  }, [message, name, l10n, scrollTween]);
+    if (sentSeq > 0) scrollTween(offset.current, 0, SCROLL_TO_TOP_MS, EASE_OUT);
+  }, [sentSeq, scrollTween]);
 
   const words = smsWallWordCount(message);
   const enabled = canSendToWall(sending, message, name);
+  const status = outcome === null ? null : wallStatus(l10n, outcome);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   };
@@ -189,7 +125,7 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
           <WallField
             hint={l10n.yourName}
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => wall.setName(text)}
             maxLength={NAME_MAX_LENGTH}
             autoCapitalize="words"
             returnKeyType="next"
@@ -201,7 +137,7 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
             ref={messageField}
             hint={l10n.messageHint}
             value={message}
-            onChangeText={setMessage}
+            onChangeText={(text) => wall.setMessage(text)}
             multiline
             autoCapitalize="sentences"
             style={styles.message}
@@ -238,7 +174,7 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
             ) : (
               <Button
                 mode="contained"
-                onPress={() => void send()}
+                onPress={() => void wall.send()}
                 disabled={!enabled}
                 testID="wall-send"
               >
@@ -250,6 +186,17 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** The page's controller, made with its own client; disposed (the client closed) with the page. */
+function useSmsWallController(): SmsWallController {
+  const makeApi = useAtomValue(smsWallApiFactoryProvider);
+  const [controller] = useState(() => new SmsWallController({ api: makeApi() }));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
 }
 
 /** The shared look of the wall's two fields. */

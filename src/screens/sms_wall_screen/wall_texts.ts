@@ -69,11 +69,32 @@ export interface WallStatus {
   readonly error: boolean;
 }
 
+/**
+ * How the last send ended, kept apart from its sentence so the page words it in its own
+ * language; `words` is the message field's count when the refusal came.
+ */
+export type WallOutcome =
+  | { readonly kind: 'sent'; readonly line: SmsWallLine }
+  | { readonly kind: 'refused'; readonly error: SmsWallException; readonly words: number }
+  | { readonly kind: 'failed' };
+
 /** What the page says after a line went through, by what the server made of it. */
 export function sentStatus(l10n: AppLocalizations, line: SmsWallLine): WallStatus {
   if (line.queued) return { text: l10n.sentToWall, error: false };
   if (line.wordCount > HELLO_WORDS) return { text: l10n.notAccepted, error: true };
   return { text: l10n.shortHello, error: false };
+}
+
+/** The status line under the fields for how a send ended. */
+export function wallStatus(l10n: AppLocalizations, outcome: WallOutcome): WallStatus {
+  switch (outcome.kind) {
+    case 'sent':
+      return sentStatus(l10n, outcome.line);
+    case 'refused':
+      return { text: wallRefusalText(l10n, outcome.error, outcome.words), error: true };
+    case 'failed':
+      return { text: l10n.couldNotSend, error: true };
+  }
 }
 
 export interface WallMark {

@@ -1,6 +1,5 @@
 import {
   AlphaType,
-  type CanvasProps,
   ColorType,
   Skia,
   type SkPicture,
@@ -9,9 +8,11 @@ import {
 import { SkiaSGRoot } from '@shopify/react-native-skia/lib/module/sksg/Reconciler';
 import { SkiaViewNativeId } from '@shopify/react-native-skia/lib/module/views/SkiaViewNativeId';
 import { createElement, useEffect, useLayoutEffect, useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
-import type { PaintCanvasComponent } from './paint_canvas_props';
+import type { TouchlessCanvasProps } from './touchless_canvas_props';
+
+export type { TouchlessCanvasProps } from './touchless_canvas_props';
 
 // Skia's own browser canvas gives every view a WebGL context and a GPU context of its own,
 // compiling its shaders again for each: without a GPU that is hundreds of milliseconds a
@@ -144,8 +145,17 @@ class RasterPainter implements PictureView {
   }
 }
 
-/** Skia's `Canvas` for the browser: the same scene graph, painted on the CPU. */
-export const PaintCanvas: PaintCanvasComponent = ({ children, onLayout, onSize, ...rest }) => {
+/**
+ * The browser's touchless canvas: Skia's scene graph and pictures as on the phone, painted on
+ * the CPU. Touches go through it to whatever lies beneath.
+ */
+export function TouchlessCanvas({
+  children,
+  onLayout,
+  onSize,
+  style,
+  ...rest
+}: TouchlessCanvasProps) {
   const {
     debug: _debug,
     opaque: _opaque,
@@ -154,7 +164,7 @@ export const PaintCanvas: PaintCanvasComponent = ({ children, onLayout, onSize, 
     __destroyWebGLContextAfterRender: _destroy,
     ref: _ref,
     ...viewProps
-  } = rest as CanvasProps;
+  } = rest;
   const [nativeId] = useState(() => SkiaViewNativeId.current++);
   const [painter] = useState(() => new RasterPainter());
   const [root] = useState(() => new SkiaSGRoot(Skia as unknown as SceneSkia, nativeId));
@@ -179,11 +189,18 @@ export const PaintCanvas: PaintCanvasComponent = ({ children, onLayout, onSize, 
     onLayout?.(e);
   };
   return (
-    <View {...viewProps} onLayout={layout}>
+    <View
+      {...viewProps}
+      style={[StyleSheet.flatten(style), styles.touchless]}
+      pointerEvents="none"
+      onLayout={layout}
+    >
       {createElement('canvas', {
         ref: (el: HTMLCanvasElement | null) => painter.setElement(el),
-        style: { display: 'block', width: '100%', height: '100%' },
+        style: { display: 'block', width: '100%', height: '100%', pointerEvents: 'none' },
       })}
     </View>
   );
-};
+}
+
+const styles = StyleSheet.create({ touchless: { pointerEvents: 'none' } });
