@@ -57,6 +57,8 @@ async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs: num
 }
 
 async function startPlaying(page: Page) {
+  // The home page's own scenarios, run before on the same load, leave it playing.
+  if ((await page.getByRole('button', { name: 'Pause', exact: true }).count()) > 0) return;
   const button = page.getByRole('button', { name: 'Play', exact: true });
   await button.waitFor({ timeout: 30_000 });
   const box = await page.getByTestId('vinyl-disc').boundingBox();
