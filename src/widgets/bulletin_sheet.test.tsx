@@ -173,7 +173,8 @@ describe('BulletinSheet', () => {
   });
 
   it('gives up a load that is still running when it closes', async () => {
-    sim.state.faults.add({ path: '/api/bulletin', delayMs: 3_000, times: 1 });
+    // never answered: the load is still running when the sheet goes
+    sim.state.faults.add({ path: '/api/bulletin', until: new Promise(() => undefined), times: 1 });
     const r = show();
     await waitFor(() =>
       expect(sim.state.requests.matching('GET', '/api/bulletin')).toHaveLength(1),
