@@ -83,7 +83,8 @@ async function openCard(page: Page, card: string): Promise<Locator> {
   const box = page.getByTestId(`card-${card}`);
   // the card has opened once its height stops changing for a few frames
   let last = -1;
-  for (let still = 0; still < 3;) {
+  for (let still = 0, frames = 0; still < 3; frames++) {
+    assert.ok(frames < 600, `card ${card} never came to rest`);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     const height = (await box.boundingBox())?.height ?? -1;
     still = height === last && height > 0 ? still + 1 : 0;
