@@ -36,7 +36,11 @@ async function open(viewport: keyof typeof VIEWPORTS, locale?: string): Promise<
   return startApp({
     viewport: VIEWPORTS[viewport],
     locale,
-    prepare: (sim) => sim.state.air.program(AIR),
+    // The air stands still until the test moves it on.
+    prepare: (sim) => {
+      sim.state.clock.setSpeed(0);
+      sim.state.air.program(AIR);
+    },
   });
 }
 

@@ -55,12 +55,13 @@ const LATE_MORNING = todayAt(11, 40);
 const LOOP_SEC = AIR.reduce((n, i) => n + i.durationSec, 0);
 /** Ten seconds into the third item (Paper Planets), after loops since early morning. */
 const SONG_ON_AIR_SEC = 15 * LOOP_SEC + 310;
-/** A minute into the bulletin. */
-const NEWS_ON_AIR_SEC = 15 * LOOP_SEC + 240;
+/** Ten seconds into the bulletin: the page's own clock has most of it still to run. */
+const NEWS_ON_AIR_SEC = 15 * LOOP_SEC + 190;
 
 /**
  * The app on the simulator, both clocks at `at`: the simulator's air and wall, and the
- * browser's, which decides when the home page offers the wall.
+ * browser's, which decides when the home page offers the wall. The simulator's clock stands
+ * still, so what is on air stays there however slowly the test runs.
  */
 async function open(
   viewport: { width: number; height: number },
@@ -71,6 +72,7 @@ async function open(
     locale,
     prepare: (sim) => {
       sim.state.clock.set(at);
+      sim.state.clock.setSpeed(0);
       sim.state.air.program(AIR, elapsedSec);
     },
   });
