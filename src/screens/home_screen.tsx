@@ -366,7 +366,7 @@ interface LiveFaceProps {
   readonly window: { width: number; height: number };
 }
 
-/** The live face inside the sheets' host, so a tap on news can open the bulletin. */
+/** The live face; a tap on news opens the bulletin on the page's sheet host. */
 function LiveLayout(
   p: LiveFaceProps & {
     readonly shownIsNews: boolean;
@@ -453,27 +453,26 @@ export function HomeScreen() {
       <View style={styles.screen} testID="home-screen">
         <HomeBackdrop playing={s.playing} />
         <SafeAreaView style={styles.grow}>
-          <ModalSheetHost>
-            <LiveLayout
-              state={s}
-              controller={controller}
-              shownItem={items.shownItem}
-              shownIsNews={items.shownIsNews}
-              shownKey={items.shownKey}
-              airKey={items.airKey}
-              motionOn={motionOn}
-              replayCounter={replayCounter}
-              onTitleTap={onTitleTap}
-              window={window}
-            />
-          </ModalSheetHost>
+          <LiveLayout
+            state={s}
+            controller={controller}
+            shownItem={items.shownItem}
+            shownIsNews={items.shownIsNews}
+            shownKey={items.shownKey}
+            airKey={items.airKey}
+            motionOn={motionOn}
+            replayCounter={replayCounter}
+            onTitleTap={onTitleTap}
+            window={window}
+          />
         </SafeAreaView>
       </View>
     );
   }
+  // One sheet host above the faces and the two layouts: a rotation keeps an open sheet.
   return (
     <PageTickers>
-      {content}
+      <ModalSheetHost>{content}</ModalSheetHost>
       <AppUpdatePrompt />
     </PageTickers>
   );

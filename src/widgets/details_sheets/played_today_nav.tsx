@@ -1,8 +1,9 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useSystemBack } from '../../navigation/system_back';
 import { argb } from '../../theme/colors';
 import { useMotionValue } from './motion_value';
 import { PlayedTodaySheet } from './played_today_sheet';
@@ -54,16 +55,12 @@ export function PlayedTodayNav({
   );
 
   useEffect(() => {
-    if (depth === 0) {
-      popTop.current = null;
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      popTop.current?.();
-      return true;
-    });
-    return () => sub.remove();
+    if (depth === 0) popTop.current = null;
   }, [depth]);
+  useSystemBack(() => {
+    popTop.current?.();
+    return true;
+  }, depth > 0);
 
   return (
     <TabPageStackProvider value={stack}>
