@@ -249,18 +249,19 @@ describe('the programme tab', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('with news on air opens the desk from its news line, closing the info sheet', async () => {
-    await start(nowPlaying({ title: 'News', artist: 'VEZ Radio', kind: 'news' }));
-    await openInfo();
-    const line = screen.getByTestId('programme-news-line');
-    expect(within(line).getByText('News on air — open the desk')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(line);
-      await rig.advance(SETTLE_MS);
-    });
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
-    expect(screen.getByTestId('bulletin-view')).toBeTruthy();
-  });
+  it.each([1, 2])(
+    'with news on air opens the desk from its news line, closing the info sheet (%i taps)',
+    async (taps) => {
+      await start(nowPlaying({ title: 'News', artist: 'VEZ Radio', kind: 'news' }));
+      await openInfo();
+      const line = screen.getByTestId('programme-news-line');
+      expect(within(line).getByText('News on air — open the desk')).toBeTruthy();
+      for (let i = 0; i < taps; i++) act(() => fireEvent.press(line));
+      await act(() => rig.advance(SETTLE_MS));
+      expect(screen.queryByTestId('info-sheet')).toBeNull();
+      expect(screen.getAllByTestId('bulletin-view')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the played-today tab', () => {
@@ -359,6 +360,26 @@ describe('the played-today tab', () => {
     } finally {
       act(() => Dimensions.set({ window: upright, screen: upright }));
     }
+  });
+
+  it('pushes one bulletin page for a double tap on a news row', async () => {
+    await start();
+    await openInfo();
+    await pressTab('Played today');
+    const row = screen.getAllByText('News bulletin')[0];
+    act(() => fireEvent.press(row));
+    act(() => fireEvent.press(row));
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.getAllByTestId('played-today-pushed-page')).toHaveLength(1);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.queryByTestId('played-today-pushed-page')).toBeNull();
+    // the list pushes again once it is shown again
+    act(() => fireEvent.press(screen.getAllByText('News bulletin')[0]));
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.getAllByTestId('played-today-pushed-page')).toHaveLength(1);
   });
 
   it('drops a bulletin pushed inside the tab once another tab is shown', async () => {
