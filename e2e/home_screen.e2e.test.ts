@@ -375,8 +375,10 @@ const LONG_SONG: AirItem = {
 function fittedLine(page: Page, testId: string) {
   return page.evaluate((id) => {
     const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    const box = document.querySelector<HTMLElement>(`[data-testid="${id}-box"]`);
-    if (!el || !box) throw new Error(`no ${id}`);
+    // the line's box: the nearest view around it that clips
+    let box = el?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowX === 'visible') box = box.parentElement;
+    if (!el || !box) throw new Error(`no ${id} in a box`);
     const range = document.createRange();
     range.selectNodeContents(el);
     const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));

@@ -28,7 +28,6 @@ export function HomeFitLine({ text, style, height, align, testID }: HomeFitLineP
     <View
       style={[styles.box, { height: height + 2 * room, marginVertical: -room }]}
       onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width)}
-      testID={testID === undefined ? undefined : `${testID}-box`}
     >
       <View style={styles.room} pointerEvents="none">
         <Text
