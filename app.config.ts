@@ -24,7 +24,7 @@ const config: ExpoConfig = {
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'VEZ Radio' },
+  web: { bundler: 'metro', output: 'single', name: 'VEZ Radio', favicon: './assets/favicon.png' },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -7,5 +7,8 @@ module.exports = {
   ],
   testEnvironment: '<rootDir>/jest.env.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A component test that renders in a few seconds alone can take several times that in a
+  // full run on a busy machine; the time-out is for a test that hangs, not a slow one.
+  testTimeout: 60_000,
   testEnvironmentOptions: { customExportConditions: ['require', 'default'] },
 };

@@ -15,7 +15,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST, findChromium, ROOT, startApp } from '../e2e/harness';
+import { carriesTestHook, DIST, findChromium, ROOT, startApp } from '../e2e/harness';
 import { CAROUSEL_SCENARIOS } from './frames/carousel_scenarios';
 import { CONSOLE_SCENARIOS } from './frames/console_scenarios';
 import {
@@ -61,8 +61,8 @@ const GOAL_LONG_TASK_MS = 50;
 const GOAL_OPENING_TASK_MS = 100;
 
 const PAGES: Record<FramePage, { dist: string; build: string[] }> = {
-  home: { dist: DIST, build: ['scripts/build_web.mjs'] },
-  deck: { dist: `${DIST}-deck`, build: ['scripts/build_web.mjs', '--demo', 'deck'] },
+  home: { dist: DIST, build: ['scripts/build_web.mjs', '--test-hook'] },
+  deck: { dist: `${DIST}-deck`, build: ['scripts/build_web.mjs', '--demo', 'deck', '--test-hook'] },
 };
 
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '—');
@@ -87,7 +87,7 @@ function line(name: string, goal: FrameGoal, f: FrameFigures, met: boolean): str
 
 async function runPage(page: FramePage, scenarios: readonly FrameScenario[]): Promise<number> {
   const { dist, build } = PAGES[page];
-  if (!existsSync(join(dist, 'index.html'))) {
+  if (!existsSync(join(dist, 'index.html')) || !carriesTestHook(dist)) {
     console.log(`building ${dist} first`);
     const r = spawnSync('node', build, { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) throw new Error(`the build of ${dist} failed`);

@@ -11,7 +11,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, DIST, findChromium, ROOT, startApp } from '../e2e/harness';
+import {
+  type AppUnderTest,
+  carriesTestHook,
+  DIST,
+  findChromium,
+  ROOT,
+  startApp,
+} from '../e2e/harness';
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
 import { StaffPaths } from '../src/contracts/staff';
 import { figuresOf, FRAME_RECORDER_SCRIPT, frameWindow, pageNow } from './frames/frame_recorder';
@@ -93,8 +100,11 @@ async function main(): Promise<number> {
     console.error('staff console in Chromium: no Chromium (apt-get install -y chromium)');
     return 1;
   }
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const r = spawnSync('node', ['scripts/build_web.mjs'], { cwd: ROOT, stdio: 'inherit' });
+  if (!existsSync(join(DIST, 'index.html')) || !carriesTestHook(DIST)) {
+    const r = spawnSync('node', ['scripts/build_web.mjs', '--test-hook'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     if (r.status !== 0) return 1;
   }
   const app = await startApp({ viewport: VIEWPORT });

@@ -65,6 +65,31 @@ const playsPast = (page: Page, seconds: number, timeout = 30_000) =>
 const audioVolume = (page: Page) =>
   page.evaluate((sel) => document.querySelector<HTMLAudioElement>(sel)?.volume ?? -1, PLAYER);
 
+/** Polls the simulator's side until `ok` holds. */
+async function until(ok: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!ok()) {
+    if (Date.now() > deadline) assert.fail(`${what}: never happened`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Waits until the audio element's volume is within `tolerance` of `want`. */
+async function volumeNear(page: Page, want: number, tolerance: number): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([sel, w, t]) => {
+        const v = document.querySelector<HTMLAudioElement>(sel as string)?.volume ?? -1;
+        return Math.abs(v - (w as number)) <= (t as number);
+      },
+      [PLAYER, want, tolerance] as const,
+      { timeout: 10_000 },
+    );
+  } catch {
+    assert.fail(`volume ${await audioVolume(page)}, wanted ${want} ± ${tolerance}`);
+  }
+}
+
 function noPageErrors(app: AppUnderTest) {
   assert.deepEqual(
     app.console.filter((l) => l.startsWith('pageerror')),
@@ -87,7 +112,10 @@ for (const viewport of ['phone', 'tablet'] as const) {
       // still down: the retry asks again and the page stays
       const probes = app.sim.state.requests.matching('GET', '/api/nowplaying').length;
       await page.getByRole('button', { name: 'Try again' }).click();
-      await page.waitForTimeout(1_000);
+      await until(
+        () => app.sim.state.requests.matching('GET', '/api/nowplaying').length > probes,
+        'the retry asks the station',
+      );
       assert.equal(await page.getByTestId('offline-page').count(), 1);
       // the resting record takes no click
       await page.getByTestId('offline-record').click({ force: true });
@@ -122,9 +150,16 @@ test(
       assert.ok(before >= 1);
       await app.screenshot('backdrop-playing-phone');
 
+      // RESET first asks for today's history; held, it keeps the pill busy until it is seen.
+      let answerHistory = () => undefined as void;
+      const historyAnswered = new Promise<void>((resolve) => {
+        answerHistory = resolve;
+      });
+      app.sim.state.faults.add({ path: '/api/played-today', until: historyAnswered });
       await page.getByTestId('footer-pill-reset').click();
-      await page.getByText('RESET…').waitFor({ timeout: 5_000 });
+      await page.getByText('RESET…').waitFor({ timeout: 10_000 });
       await app.screenshot('backdrop-resetting-phone');
+      answerHistory();
       await page.getByText('RESET', { exact: true }).waitFor({ timeout: 30_000 });
       assert.ok((await listenRequests(app)) > before, 'RESET asked for the stream again');
       const t = await page.evaluate(
@@ -155,19 +190,15 @@ for (const viewport of ['phone', 'tablet'] as const) {
       await page.mouse.down();
       // past the top: full, never more
       await page.mouse.move(x, box.y - 40, { steps: 8 });
-      await page.waitForTimeout(200);
-      assert.equal(await audioVolume(page), 1);
+      await volumeNear(page, 1, 0);
       await page.mouse.move(x, box.y + box.height * 0.75, { steps: 8 });
-      await page.waitForTimeout(200);
+      await volumeNear(page, 0.25, 0.02);
       await app.screenshot(`backdrop-volume-drag-${viewport}`);
       await page.mouse.up();
-      await page.waitForTimeout(200);
-      const v = await audioVolume(page);
-      assert.ok(Math.abs(v - 0.25) < 0.02, `volume ${v}`);
+      await volumeNear(page, 0.25, 0.02);
       // a click sets it at once
       await page.mouse.click(x, box.y + box.height * 0.1);
-      await page.waitForTimeout(200);
-      assert.ok(Math.abs((await audioVolume(page)) - 0.9) < 0.02);
+      await volumeNear(page, 0.9, 0.02);
       noPageErrors(app);
     } finally {
       await app.close();
@@ -194,9 +225,7 @@ test('tablet: a touch drag on the volume sets the audio element’s volume', asy
     await touch('touchStart', box.y + box.height * 0.2);
     for (let i = 1; i <= 8; i++) await touch('touchMove', box.y + box.height * (0.2 + 0.05 * i));
     await touch('touchEnd', 0);
-    await page.waitForTimeout(200);
-    const v = await audioVolume(page);
-    assert.ok(Math.abs(v - 0.4) < 0.03, `volume ${v}`);
+    await volumeNear(page, 0.4, 0.03);
     noPageErrors(app);
   } finally {
     await app.close();
@@ -259,11 +288,16 @@ for (const [viewport, locale] of [
 
 for (const viewport of ['phone', 'tablet'] as const) {
   test(`${viewport}: the bulletin sheet loads, fails with “Try again”, shows the bulletin on air and warms up`, async () => {
+    let answerFirstLoad = () => undefined as void;
+    const firstLoadAnswered = new Promise<void>((resolve) => {
+      answerFirstLoad = resolve;
+    });
     const app = await open(viewport, {
       prepare: (sim) => {
+        sim.state.clock.setSpeed(0);
         sim.state.air.program([item('n1', 'news', '10 AM News', 600)]);
-        // the first load takes a while, the second fails
-        sim.state.faults.add({ path: '/api/bulletin', delayMs: 1_500, times: 1 });
+        // the first load waits until the test has seen the loader, the second fails
+        sim.state.faults.add({ path: '/api/bulletin', until: firstLoadAnswered, times: 1 });
       },
     });
     try {
@@ -285,6 +319,7 @@ for (const viewport of ['phone', 'tablet'] as const) {
       await openSheet();
       await page.getByLabel('Loading').waitFor();
       await app.screenshot(`bulletin-loading-${viewport}`);
+      answerFirstLoad();
       await page.getByText('Bridge works finish early').waitFor({ timeout: 10_000 });
       await page.getByText('On the wire · matching what’s on air').waitFor();
       await page.getByTestId('bulletin-on-air-dot').waitFor();

@@ -101,6 +101,8 @@ async function start(
     viewport,
     prepare: (sim) => {
       sim.state.clock.set(Math.floor(Date.now() / DAY_MS) * DAY_MS + sinceMidnightSec * 1000);
+      // The air stands still until the test moves it on.
+      sim.state.clock.setSpeed(0);
       sim.state.air.program(AIR, 20);
     },
   });

@@ -1,6 +1,7 @@
 /**
  * The browser test bench: each test starts its own station simulator serving the browser
- * build (dist/) and drives Debian's Chromium through playwright-core.
+ * build made for the tests (`node scripts/build_web.mjs --test-hook`, in dist/) and drives
+ * Debian's Chromium through playwright-core.
  *
  *   const app = await startApp({ locale: 'hu-HU' });
  *   await app.page.getByText('VEZ Radio').waitFor();
@@ -11,7 +12,7 @@
  * it is never downloaded. Screenshots land in e2e/artifacts/.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -34,6 +35,14 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/** Whether a browser build lets the tests in (`globalThis.__vezradio`). */
+export function carriesTestHook(dist: string): boolean {
+  const bundles = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(bundles)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(join(bundles, f), 'utf8').includes('__vezradio'));
 }
 
 export interface AppUnderTest {
@@ -62,7 +71,15 @@ export interface StartOptions {
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const dist = options.dist ?? DIST;
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(`No browser build in ${dist}: run \`npm run build:web\` first.`);
+    throw new Error(
+      `No browser build in ${dist}: run \`node scripts/build_web.mjs --test-hook\` first.`,
+    );
+  }
+  // The tests' own build; a variant given by name is the caller's to check.
+  if (options.dist === undefined && !carriesTestHook(dist)) {
+    throw new Error(
+      `The browser build in ${dist} has no test hook: build it with \`node scripts/build_web.mjs --test-hook\`.`,
+    );
   }
   const executablePath = findChromium();
   if (!executablePath)

@@ -36,7 +36,11 @@ async function open(viewport: keyof typeof VIEWPORTS, locale?: string): Promise<
   return startApp({
     viewport: VIEWPORTS[viewport],
     locale,
-    prepare: (sim) => sim.state.air.program(AIR),
+    // The air stands still until the test moves it on.
+    prepare: (sim) => {
+      sim.state.clock.setSpeed(0);
+      sim.state.air.program(AIR);
+    },
   });
 }
 
@@ -281,6 +285,227 @@ for (const viewport of ['phone', 'tablet'] as const) {
       await page.getByText('Érintsd a lemezt a lejátszáshoz').waitFor();
       await page.getByText(/\d+ hallgató/).waitFor();
       await app.screenshot(`home-${viewport}-hu`);
+      noPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/** Boxes of the home page's views by test id, as drawn (after every transform). */
+function boxesOf(page: Page, selector: string) {
+  return page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          id: el.getAttribute('data-testid') ?? '',
+          top: r.top,
+          bottom: r.bottom,
+          left: r.left,
+          right: r.right,
+        };
+      }),
+    selector,
+  );
+}
+
+const SHORT_WINDOWS = [
+  ['a 360 × 640 phone', { width: 360, height: 640 }],
+  ['a 360 × 700 phone', { width: 360, height: 700 }],
+  ['an upright 600 × 900 tablet', { width: 600, height: 900 }],
+] as const;
+
+for (const [name, viewport] of SHORT_WINDOWS) {
+  test(`${name}: the record shrinks so the action row and the whole footer stay in the window`, async () => {
+    const app = await startApp({
+      viewport,
+      prepare: (sim) => {
+        sim.state.air.program(AIR);
+        sim.state.clock.setSpeed(0);
+      },
+    });
+    const page = app.page;
+    try {
+      await page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor({ timeout: 30_000 });
+      await page.getByTestId('cover-carousel-cards').getByText('Amber Skyline').first().waitFor();
+      const controls =
+        '[data-testid^="footer-pill-"], [data-testid="station-figure"], ' +
+        '[data-testid^="home-action-"], [data-testid="vinyl-disc"], [data-testid="play-status"]';
+      const outside = async () =>
+        (await boxesOf(page, controls)).filter(
+          (b) => b.top < 0 || b.left < 0 || b.bottom > viewport.height || b.right > viewport.width,
+        );
+      // the body measures its rows before it shrinks the record
+      await until(outside, (list) => list.length === 0, 'every control inside the window', 10_000);
+      const ids = (await boxesOf(page, controls)).map((b) => b.id);
+      for (const id of ['footer-pill-status', 'footer-pill-reset', 'footer-pill-forcePlay']) {
+        assert.ok(ids.includes(id), `${id} is drawn`);
+      }
+      assert.equal(ids.filter((id) => id === 'station-figure').length, 3);
+      // the cards shrink with the record rather than being cut by the record below them
+      const [cards] = await boxesOf(page, '[data-testid="cover-carousel-cards"]');
+      const [disc] = await boxesOf(page, '[data-testid="vinyl-disc"]');
+      assert.ok(cards.bottom <= disc.top, `cards end ${cards.bottom}, record starts ${disc.top}`);
+      await app.screenshot(`home-short-${viewport.width}x${viewport.height}`);
+
+      // the status pill's long press, where it is drawn, still opens the staff sign-in
+      const pill = await page.getByTestId('footer-pill-status').boundingBox();
+      assert.ok(pill);
+      await page.mouse.move(pill.x + pill.width / 2, pill.y + pill.height / 2);
+      await page.mouse.down();
+      try {
+        await page.getByTestId('admin-sign-in').waitFor({ timeout: 10_000 });
+      } finally {
+        await page.mouse.up();
+      }
+      noPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+const LONG_SONG: AirItem = {
+  id: 'long',
+  kind: 'song',
+  title: 'Amber Skyline Over the Northern Hills at Dawn',
+  artist: 'Nora Vale and the Pale Bridges Chamber Orchestra',
+  durationSec: 600,
+  art: '/sim-art/a1.png',
+};
+
+/** How a fitted line is drawn: whole, on one line, and where against its box. */
+function fittedLine(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    // the line's box: the nearest view around it that clips
+    let box = el?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowX === 'visible') box = box.parentElement;
+    if (!el || !box) throw new Error(`no ${id} in a box`);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    const r = el.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    return {
+      text: el.textContent,
+      cut: el.scrollWidth > el.clientWidth + 0.5,
+      lines: lines.size,
+      drawn: r.width,
+      natural: el.offsetWidth,
+      inside: r.left >= b.left - 0.5 && r.right <= b.right + 0.5,
+    };
+  }, testId);
+}
+
+for (const viewport of ['phone', 'tablet'] as const) {
+  test(`${viewport}: a long title and artist are scaled to one whole line inside their boxes`, async () => {
+    const app = await startApp({
+      viewport: VIEWPORTS[viewport],
+      prepare: (sim) => {
+        sim.state.air.program([LONG_SONG]);
+        sim.state.clock.setSpeed(0);
+      },
+    });
+    const page = app.page;
+    try {
+      await page.getByTestId('now-playing-title').getByText(LONG_SONG.title).waitFor({
+        timeout: 30_000,
+      });
+      for (const [id, text] of [
+        ['now-playing-title', LONG_SONG.title],
+        ['now-playing-artist', LONG_SONG.artist],
+      ] as const) {
+        const line = await until(
+          () => fittedLine(page, id),
+          (l) => l.inside,
+          `${id} inside its box`,
+          10_000,
+        );
+        assert.equal(line.text, text);
+        assert.equal(line.cut, false, `${id} is not cut`);
+        assert.equal(line.lines, 1, `${id} is one line`);
+        assert.ok(line.drawn < line.natural, `${id} is scaled down`);
+      }
+      await app.screenshot(`home-${viewport}-long-title`);
+      noPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/**
+ * How far any text of the selector's views is cut by a box that clips it (0 when nothing
+ * is): the ink of its letters from the font's own metrics, against every clipping ancestor.
+ */
+function inkCut(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const cuts: [string, number][] = [];
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (ctx === null) throw new Error('no 2D canvas');
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const text = el.textContent ?? '';
+      if (text.trim() === '') continue;
+      const style = getComputedStyle(el);
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = ctx.measureText(text);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      let worst = 0;
+      for (const line of Array.from(range.getClientRects())) {
+        const baseline = line.top + m.fontBoundingBoxAscent;
+        const inkTop = baseline - m.actualBoundingBoxAscent;
+        const inkBottom = baseline + m.actualBoundingBoxDescent;
+        for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const top = a.getBoundingClientRect().top + a.clientTop;
+          worst = Math.max(worst, top - inkTop, inkBottom - (top + a.clientHeight));
+        }
+      }
+      cuts.push([text, Math.round(worst * 100) / 100]);
+    }
+    return cuts;
+  }, selector);
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 700 },
+]) {
+  test(`phone ${viewport.width} × ${viewport.height} in Hungarian: no accent of the small labels is cut`, async () => {
+    const app = await startApp({
+      viewport,
+      locale: 'hu-HU',
+      prepare: (sim) => {
+        sim.state.air.program([{ ...LONG_SONG, title: 'Északi fények', artist: 'Őszi Úton' }]);
+        sim.state.clock.setSpeed(0);
+      },
+    });
+    const page = app.page;
+    try {
+      await page.getByText('Érintsd a lemezt a lejátszáshoz').waitFor({ timeout: 30_000 });
+      await page.getByText('ÚJRAINDÍTÁS ÓTA').waitFor();
+      await page.getByTestId('now-playing-title').getByText('Északi fények').waitFor();
+      const cuts = await inkCut(
+        page,
+        '[data-testid="play-status"], [data-testid="station-footer"] [dir="auto"], ' +
+          '[data-testid="now-playing-title"], [data-testid="now-playing-artist"]',
+      );
+      const texts = cuts.map(([t]) => t);
+      for (const label of [
+        'Érintsd a lemezt a lejátszáshoz',
+        'ÖSSZES ÜZEMIDŐ',
+        'ÚJRAINDÍTÁS ÓTA',
+      ]) {
+        assert.ok(texts.includes(label), `${label} is measured`);
+      }
+      assert.deepEqual(
+        cuts.filter(([, cut]) => cut > 0.05),
+        [],
+      );
       noPageErrors(app);
     } finally {
       await app.close();

@@ -235,9 +235,12 @@ test(
         { timeout: 20_000 },
       );
       const t1 = await app.page.locator(PLAYER).evaluate((el: HTMLAudioElement) => el.currentTime);
-      await app.page.waitForTimeout(1_000);
-      const t2 = await app.page.locator(PLAYER).evaluate((el: HTMLAudioElement) => el.currentTime);
-      assert.ok(t2 > t1, `the audio element time advances (${t1} → ${t2})`);
+      // the audio element's time advances
+      await app.page.waitForFunction(
+        ({ sel, from }) => (document.querySelector<HTMLAudioElement>(sel)?.currentTime ?? 0) > from,
+        { sel: PLAYER, from: t1 },
+        { timeout: 10_000 },
+      );
       const player = await app.page.evaluate(() => {
         const v = (globalThis as HookedWindow).__vezradio!;
         const s = v.store.get(v.providers.catalogPlayerProvider).state;

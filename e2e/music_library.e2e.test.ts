@@ -232,7 +232,13 @@ for (const c of CASES) {
           const grid = library.getByTestId('library-grid');
           const gridTop = (await grid.boundingBox())!.y;
           const nightBus = library.getByTestId('library-frame-more-3');
-          const tileTop = (await nightBus.boundingBox())!.y;
+          // the jump's glide ends on a busy machine when it ends
+          let tileTop = (await nightBus.boundingBox())!.y;
+          for (const deadline = Date.now() + 10_000; Math.abs(tileTop - gridTop) >= 2;) {
+            if (Date.now() > deadline) break;
+            await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+            tileTop = (await nightBus.boundingBox())!.y;
+          }
           assert.ok((await gridScrollTop(page)) > 0, 'the grid scrolled');
           assert.ok(
             Math.abs(tileTop - gridTop) < 2,

@@ -66,8 +66,12 @@ test(
       await startLive(app, 'E2E Live');
       await playsFor(app.page, 1.5);
       const t1 = await currentTime(app.page);
-      await app.page.waitForTimeout(1_000);
-      assert.ok((await currentTime(app.page)) > t1, 'the audio element time advances');
+      // the audio element's time advances
+      await app.page.waitForFunction(
+        ({ sel, from }) => (document.querySelector<HTMLAudioElement>(sel)?.currentTime ?? 0) > from,
+        { sel: PLAYER, from: t1 },
+        { timeout: 10_000 },
+      );
       assert.ok(app.sim.state.requests.matching('GET', '/listen').length >= 1);
       const session = await app.page.evaluate(() => ({
         title: navigator.mediaSession.metadata?.title,
@@ -100,7 +104,7 @@ test(
       liveStream(app.sim.state).setMode('stall');
       // buffered audio runs out, then 20 s of buffering, then the next 5 s check
       await waitForLine(app, '[vezradio] stream stall ≥20s — reconnect', 60_000);
-      await waitForLine(app, '[vezradio] force reconnect attempt=1', 5_000);
+      await waitForLine(app, '[vezradio] force reconnect attempt=1', 20_000);
       liveStream(app.sim.state).setMode('normal');
       await playsFor(app.page, 1, 30_000);
       assert.ok(app.sim.state.requests.matching('GET', '/listen').length > before);

@@ -55,12 +55,13 @@ const LATE_MORNING = todayAt(11, 40);
 const LOOP_SEC = AIR.reduce((n, i) => n + i.durationSec, 0);
 /** Ten seconds into the third item (Paper Planets), after loops since early morning. */
 const SONG_ON_AIR_SEC = 15 * LOOP_SEC + 310;
-/** A minute into the bulletin. */
-const NEWS_ON_AIR_SEC = 15 * LOOP_SEC + 240;
+/** Ten seconds into the bulletin: the page's own clock has most of it still to run. */
+const NEWS_ON_AIR_SEC = 15 * LOOP_SEC + 190;
 
 /**
  * The app on the simulator, both clocks at `at`: the simulator's air and wall, and the
- * browser's, which decides when the home page offers the wall.
+ * browser's, which decides when the home page offers the wall. The simulator's clock stands
+ * still, so what is on air stays there however slowly the test runs.
  */
 async function open(
   viewport: { width: number; height: number },
@@ -71,6 +72,7 @@ async function open(
     locale,
     prepare: (sim) => {
       sim.state.clock.set(at);
+      sim.state.clock.setSpeed(0);
       sim.state.air.program(AIR, elapsedSec);
     },
   });
@@ -206,6 +208,67 @@ test('while news is on air only the bulletin airing now is marked on air', async
     await page.getByTestId('bulletin-view').waitFor();
     await settle(page);
     await app.screenshot('sheets-phone-bulletin-sheet');
+    noPageErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('tablet: turning it with the info sheet open keeps the sheet on its tab', async () => {
+  const app = await open(TABLET);
+  const { page } = app;
+  try {
+    await page.getByTestId('home-tablet-landscape').waitFor({ timeout: 30_000 });
+    await openInfo(page);
+    await page.getByRole('tab', { name: 'Played today' }).click();
+    await page.getByTestId('played-today-list').getByText('Paper Planets').first().waitFor();
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.getByTestId('home-phone-portrait').waitFor();
+    await page.getByRole('tab', { name: 'Played today', selected: true }).waitFor();
+    assert.ok(await page.getByTestId('played-today-list').isVisible());
+    await settle(page);
+    await app.screenshot('sheets-tablet-turned-upright');
+    await page.setViewportSize(TABLET);
+    await page.getByTestId('home-tablet-landscape').waitFor();
+    await page.getByRole('tab', { name: 'Played today', selected: true }).waitFor();
+    assert.equal(await page.getByTestId('info-sheet').count(), 1);
+    noPageErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a double click on a news row pushes one bulletin page; its back returns to the list', async () => {
+  const app = await open(PHONE);
+  const { page } = app;
+  try {
+    await openInfo(page);
+    await page.getByRole('tab', { name: 'Played today' }).click();
+    const list = page.getByTestId('played-today-list');
+    await list.getByText('News bulletin').first().dblclick();
+    await page.getByTestId('bulletin-view').waitFor();
+    await settle(page);
+    assert.equal(await page.getByTestId('played-today-pushed-page').count(), 1);
+    await page.getByTestId('bulletin-view').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('played-today-pushed-page').waitFor({ state: 'detached' });
+    assert.ok(await list.getByText('News bulletin').first().isVisible());
+    noPageErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a double click on the programme’s news line opens one bulletin sheet', async () => {
+  const app = await open(PHONE, { elapsedSec: NEWS_ON_AIR_SEC });
+  const { page } = app;
+  try {
+    await openInfo(page);
+    await page.getByText('News on air — open the desk').dblclick();
+    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('bulletin-view').waitFor();
+    await settle(page);
+    assert.equal(await page.getByTestId('bulletin-view').count(), 1);
+    assert.equal(await page.getByTestId('modal-sheet').count(), 1);
     noPageErrors(app);
   } finally {
     await app.close();

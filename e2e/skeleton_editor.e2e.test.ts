@@ -81,8 +81,15 @@ function barTitle(page: Page, title: string): Promise<void> {
 async function openCard(page: Page, card: string): Promise<Locator> {
   await page.getByTestId(`card-${card}-head`).click();
   const box = page.getByTestId(`card-${card}`);
-  // the card has opened once its height stops changing
-  await page.waitForTimeout(250);
+  // the card has opened once its height stops changing for a few frames
+  let last = -1;
+  for (let still = 0, frames = 0; still < 3; frames++) {
+    assert.ok(frames < 600, `card ${card} never came to rest`);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const height = (await box.boundingBox())?.height ?? -1;
+    still = height === last && height > 0 ? still + 1 : 0;
+    last = height;
+  }
   return box;
 }
 
@@ -260,7 +267,9 @@ for (const { name, viewport, locale } of VIEWPORTS) {
         lead: 'And in',
       });
 
-      // Rendered: the bar follows the poll until the preview is ready.
+      // Rendered: the bar follows the poll until the preview is ready. The simulator's clock
+      // stands still meanwhile, so the render waits in its queue until the test moves it on.
+      app.sim.state.clock.setSpeed(0);
       await page.getByTestId('bar-primary').click();
       await barTitle(page, 'Rendering');
       await page.getByText('Preview rendering… this can take a minute.').waitFor();

@@ -16,6 +16,8 @@ const song = (id: string, title: string, durationSec: number): AirItem => ({
 test('the home page follows the simulator’s air to the next song', async () => {
   const app = await startApp({
     prepare: (sim) => {
+      // The air stands still until the test moves it on.
+      sim.state.clock.setSpeed(0);
       sim.state.air.program([song('s1', 'First Light', 300), song('s2', 'Second Wind', 600)]);
     },
   });

@@ -54,6 +54,8 @@ interface RecordView {
   readonly angle: number;
   readonly cover: string | null;
   readonly news: boolean;
+  /** The page's time when it was read. */
+  readonly at: number;
 }
 
 /** Where each of the two records is, as the page draws it. */
@@ -73,6 +75,7 @@ function records(page: Page): Promise<RecordView[]> {
         angle: Number(angle ?? 0),
         cover: img?.getAttribute('src') ?? null,
         news: el.querySelector('[data-testid="news-mark"]') !== null,
+        at: performance.now(),
       };
     }),
   );
@@ -154,7 +157,11 @@ for (const { name, viewport } of VIEWPORTS) {
       async () => {
         const app = await startApp({
           viewport,
-          prepare: (sim) => sim.state.air.program(AIR, 30),
+          // The air stands still until the test moves it on.
+          prepare: (sim) => {
+            sim.state.clock.setSpeed(0);
+            sim.state.air.program(AIR, 30);
+          },
         });
         try {
           const disc = app.page.getByTestId('vinyl-disc');
@@ -172,7 +179,12 @@ for (const { name, viewport } of VIEWPORTS) {
           await app.screenshot(`turntable-${name}-rest`);
           const still = await shownRecords(app.page);
           await app.page.waitForTimeout(500);
-          assert.deepEqual(await shownRecords(app.page), still, 'a paused record stands still');
+          const pose = (rs: RecordView[]) => rs.map((r) => ({ ...r, at: 0 }));
+          assert.deepEqual(
+            pose(await shownRecords(app.page)),
+            pose(still),
+            'a paused record stands still',
+          );
 
           const at = await onRecord(app.page);
           await app.page.mouse.click(at.x, at.y);
@@ -189,12 +201,17 @@ for (const { name, viewport } of VIEWPORTS) {
             await app.page.getByTestId('play-status').textContent(),
             'Tap the spinning record to pause',
           );
-          const a1 = (await shownRecords(app.page))[0].angle;
-          await app.page.waitForTimeout(1_000);
-          const a2 = (await shownRecords(app.page))[0].angle;
-          // 20° a second, clockwise.
-          const turned = (a2 - a1 + 2 * Math.PI) % (2 * Math.PI);
-          assert.ok(turned > 0.2 && turned < 0.55, `the record spins (${turned} rad in ~1 s)`);
+          // 20° a second, clockwise, measured on the page's own clock: a busy machine may
+          // take longer between two looks than the page does between two frames.
+          const [s1] = await shownRecords(app.page);
+          await app.page.waitForFunction((t) => performance.now() - t >= 1_000, s1.at);
+          const [s2] = await shownRecords(app.page);
+          const turned = (s2.angle - s1.angle + 2 * Math.PI) % (2 * Math.PI);
+          const perSecond = turned / ((s2.at - s1.at) / 1000);
+          assert.ok(
+            perSecond > 0.25 && perSecond < 0.45,
+            `the record spins (${perSecond} rad a second)`,
+          );
           await app.screenshot(`turntable-${name}-spinning`);
 
           // The first song ends: the next poll sees the second one on air.

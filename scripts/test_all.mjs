@@ -63,9 +63,16 @@ rmSync(jestOut, { force: true });
 results.passed += jest.numPassedTests;
 results.failed += jest.numFailedTests;
 
-run('browser build', 'node', ['scripts/build_web.mjs']);
+// The tests' builds let them in through the test hook; the e2e tests check that the build
+// that ships does not.
+run('browser build', 'node', ['scripts/build_web.mjs', '--test-hook']);
 run('demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'qor']);
-run('turntable demo browser build', 'node', ['scripts/build_web.mjs', '--demo', 'deck']);
+run('turntable demo browser build', 'node', [
+  'scripts/build_web.mjs',
+  '--demo',
+  'deck',
+  '--test-hook',
+]);
 
 // The motion kit's demo tests time frames and long tasks, so they run alone after the rest.
 const ALONE = ['qor_ui.e2e.test.ts'];

@@ -11,6 +11,8 @@ export interface RouteFault {
   readonly contentType?: string;
   /** Wait before the reply's headers. */
   readonly delayMs?: number;
+  /** Hold the reply until this settles (in-process tests: a state that lasts until released). */
+  readonly until?: Promise<unknown>;
   /** Send the headers, then hold the body this long (a stalled body). */
   readonly stallBodyMs?: number;
   /** Drop the connection without a reply. */

@@ -145,6 +145,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const fault = state.faults.take(method, url.pathname);
       if (fault) {
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.until) await fault.until.catch(() => undefined);
         if (fault.reset) {
           req.socket.destroy();
           return;

@@ -1,7 +1,7 @@
 import { DarkTheme as NavDarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +15,7 @@ import {
 import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from './navigation/pages';
 import { useFontsSettled } from './platform/font_loading';
 import { localeSourceProvider } from './platform/locale';
+import { defaultSystemBack } from './platform/system_back';
 import { HomeScreen } from './screens/home_screen';
 import { radioFontAssets } from './theme/fonts';
 import { buildRadioTheme, PAGE_BACKGROUND } from './theme/radio_theme';
@@ -32,6 +33,7 @@ export function RovIvozeApp() {
     [localeSource],
   );
   const ready = useFontsSettled(radioFontAssets);
+  useEffect(() => defaultSystemBack().start(), []);
   const navTheme = useMemo(
     () => ({
       ...NavDarkTheme,

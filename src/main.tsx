@@ -1,9 +1,9 @@
+import { exposeBrowserTestHook } from '@vezradio/test-hook';
 import { createStore } from 'jotai';
 import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from './core/log';
-import { exposeBrowserTestHook } from './dev/browser_test_hook';
 import {
   defaultNotificationPermission,
   type NotificationPermission,

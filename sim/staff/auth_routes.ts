@@ -24,6 +24,7 @@ import {
   type SimSession,
   staffArea,
   staffOnly,
+  staffSessionOf,
 } from './staff_area';
 
 /** The circular code holds this many bytes. */
@@ -130,12 +131,12 @@ export function registerStaffAuthRoutes(router: Router, state: SimState): void {
     ),
   );
 
-  router.add(
-    StaffMethods.post,
-    StaffPaths.logout,
-    staffOnly((_req, res, _state, session) => {
-      area().sessions.delete(session.token);
-      sendWithCookies(res, StaffStatus.ok, sessionCookies(null), { ok: true });
-    }),
-  );
+  // A logout takes the cookies out of the browser also when the session had already ended.
+  router.add(StaffMethods.post, StaffPaths.logout, (req, res) => {
+    const session = staffSessionOf(req, state);
+    if (session) area().sessions.delete(session.token);
+    const body = session ? { ok: true } : { error: 'authentication_required' };
+    const status = session ? StaffStatus.ok : StaffStatus.unauthorized;
+    sendWithCookies(res, status, sessionCookies(null), body);
+  });
 }

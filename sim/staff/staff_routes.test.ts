@@ -129,6 +129,21 @@ describe('simulated staff API', () => {
     expect((await call('/api/me', { headers: b.headers })).status).toBe(401);
   });
 
+  it.each<[string, boolean, number]>([
+    ['a live session', true, 200],
+    ['an ended session', false, 401],
+  ])('clears both cookies on the logout of %s', async (_name, live, status) => {
+    const { headers } = await signIn();
+    if (!live) await call('/__sim/staff/expire', { method: 'POST' });
+    const res = await call('/api/logout', { method: 'POST', headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.getSetCookie().map((c) => c.split(';')[0])).toEqual([
+      '__Host-radio_session=',
+      '__Host-radio_csrf=',
+    ]);
+    expect(res.headers.getSetCookie().every((c) => c.includes('Max-Age=0'))).toBe(true);
+  });
+
   it('lists a week of bulletins and serves their details and audio with ranges', async () => {
     const { headers } = await signIn();
     const list = (await (await call('/api/radio-admin/news?days=7', { headers })).json()) as {

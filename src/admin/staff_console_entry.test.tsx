@@ -26,6 +26,7 @@ class FakeSession extends StateNotifier<AdminSessionState> {
 
 interface OpenPage {
   readonly kind: 'sign-in' | 'console' | 'other';
+  readonly props: Record<string, unknown>;
   close(result?: unknown): void;
 }
 
@@ -52,7 +53,8 @@ function rig(start: AdminSessionState) {
               ? 'console'
               : 'other';
         events.push(`push ${kind}`);
-        pages.push({ kind, close: (r) => resolve(r as R | undefined) });
+        const props = element.props as Record<string, unknown>;
+        pages.push({ kind, props, close: (r) => resolve(r as R | undefined) });
       }),
     mounted: () => mounted,
     pages: loadPages,
@@ -90,6 +92,24 @@ describe('StaffConsoleEntry', () => {
     await opening;
     expect(r.events.at(-1)).toBe('releaseAdminHold');
     expect(r.entry.opening).toBe(false);
+  });
+
+  it('signs in again over the open console, which stays open and keeps the hold', async () => {
+    const r = rig(signedIn);
+    const opening = r.entry.open();
+    await settle();
+    expect(r.events).toEqual(['stopForAdmin', 'push console']);
+    const signInAgain = r.pages[0].props.onSignIn as () => Promise<void>;
+    const again = signInAgain();
+    await settle();
+    expect(r.events).toEqual(['stopForAdmin', 'push console', 'push sign-in']);
+    r.pages[1].close(true);
+    await again;
+    expect(r.events).toHaveLength(3);
+    expect(r.entry.opening).toBe(true);
+    r.pages[0].close();
+    await opening;
+    expect(r.events.at(-1)).toBe('releaseAdminHold');
   });
 
   it('opens the console at once with a stored session that is still valid', async () => {

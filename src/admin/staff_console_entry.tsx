@@ -71,21 +71,35 @@ export class StaffConsoleEntry {
       if (session.state.status === AdminAuthStatus.starting) await session.restore();
       if (!mounted()) return;
       if (session.state.status !== AdminAuthStatus.signedIn) {
-        const { AdminSignInScreen } = await this._pages();
-        if (!mounted()) return;
-        const signedIn = await push<boolean>((page) => (
-          <AdminSignInScreen session={session} onClose={(ok) => page.pop(ok)} />
-        ));
-        if (signedIn !== true || !mounted()) return;
+        if (!(await this._signIn()) || !mounted()) return;
       }
       const { AdminShell } = await this._pages();
       await this._ports.stopForAdmin();
       if (!mounted()) return;
-      await push<void>((page) => <AdminShell session={session} onClose={() => page.pop()} />);
+      await push<void>((page) => (
+        <AdminShell
+          session={session}
+          onClose={() => page.pop()}
+          onSignIn={async () => {
+            await this._signIn();
+          }}
+        />
+      ));
       if (mounted()) this._ports.releaseAdminHold();
     } finally {
       this._opening = false;
     }
+  }
+
+  /** The sign-in page; true once it closed signed in. */
+  private async _signIn(): Promise<boolean> {
+    const { session, push, mounted } = this._ports;
+    const { AdminSignInScreen } = await this._pages();
+    if (!mounted()) return false;
+    const signedIn = await push<boolean>((page) => (
+      <AdminSignInScreen session={session} onClose={(ok) => page.pop(ok)} />
+    ));
+    return signedIn === true;
   }
 }
 

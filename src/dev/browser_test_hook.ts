@@ -29,8 +29,8 @@ export const BROWSER_TEST_PROVIDERS = {
 } as const;
 
 /**
- * The browser tests' one way in: `globalThis.__vezradio` (browser build only; native
- * builds expose nothing).
+ * The browser tests' one way in: `globalThis.__vezradio`, only in the builds made for them
+ * (`build_web.mjs --test-hook`, through '@vezradio/test-hook'); native builds expose nothing.
  */
 export interface BrowserTestHook {
   readonly handler: RadioAudioHandler;

@@ -1,3 +1,4 @@
+import { exposeBrowserTestHook } from '@vezradio/test-hook';
 import { createStore } from 'jotai';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +8,6 @@ import { log } from '../core/log';
 import { main } from '../main';
 import { type Override, RootScope } from '../root_scope';
 import { PAGE_BACKGROUND } from '../theme/radio_theme';
-import { exposeBrowserTestHook } from './browser_test_hook';
 
 // The library's turntable on a page of its own, with the app's start-up and providers
 // (`node scripts/build_web.mjs --demo deck`): pick a song, the record rolls in and its

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import { type ReactElement, useCallback } from 'react';
 
+import { useSystemBack } from '../platform/system_back';
+
 /**
  * Pages are pushed from code, not by route name: `push(page)` slides the element in from
  * the right and resolves with what the page hands to `pop(result)` (undefined on back).
@@ -47,6 +49,8 @@ export function PageScreen({ route }: { route: { params?: { id?: string } } }) {
   const navigation = useNavigation();
   const id = route.params?.id ?? '';
   const entry = entries.get(id);
+  // The platform's own back reaches the navigator on the phone; the browser's goes through here.
+  useSystemBack('page', entry !== undefined, () => navigation.goBack());
   if (!entry) return null;
   const settle = (result: unknown) => {
     if (entry.settled) return;

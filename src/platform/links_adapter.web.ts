@@ -5,9 +5,10 @@ export const createLinkOpener: LinkOpenerFactory = () => {
     open: async (url) => {
       const w = globalThis.window;
       if (!w) return false;
-      if (/^https?:/i.test(url)) return w.open(url, '_blank', 'noopener') !== null || true;
-      // Custom schemes (the authenticator) are handed to the browser like a link click.
-      w.location.assign(url);
+      // Every link, the authenticator's custom scheme too, goes to a browsing context of its
+      // own: Chromium handed a scheme no app takes in this tab leaves the tab ignoring input.
+      // With noopener the browser tells nothing back, so the link counts as taken.
+      w.open(url, '_blank', 'noopener');
       return true;
     },
   };

@@ -334,6 +334,28 @@ describe('resume and the window', () => {
   });
 });
 
+describe('sheets over the page', () => {
+  it('keep the open info sheet when a tablet turns between its two layouts', async () => {
+    setWindow(1280, 800);
+    renderHome();
+    await act(() => rig.settle());
+    fireEvent(screen.getByTestId('home-tablet-area'), 'layout', {
+      nativeEvent: { layout: { width: 1280, height: 800 } },
+    });
+    fireEvent.press(screen.getByTestId('home-action-info'));
+    await act(() => rig.settle());
+    expect(screen.getByTestId('info-sheet')).toBeTruthy();
+    setWindow(800, 1280);
+    await act(() => rig.settle());
+    expect(screen.getByTestId('home-phone-portrait')).toBeTruthy();
+    expect(screen.getByTestId('info-sheet')).toBeTruthy();
+    setWindow(1280, 800);
+    await act(() => rig.settle());
+    expect(screen.queryByTestId('home-phone-portrait')).toBeNull();
+    expect(screen.getAllByTestId('modal-sheet')).toHaveLength(1);
+  });
+});
+
 describe('diagnostics copy', () => {
   it('puts the diagnostics on the clipboard and says so for three seconds', async () => {
     renderHome();

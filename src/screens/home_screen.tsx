@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,9 @@ import { LiveClock } from './home_live_clock';
 import { homeFaceOf } from './home_screen/home_face';
 import {
   homeLayoutFor,
+  PHONE_HINT_GAP,
+  PHONE_HINT_HEIGHT,
+  phoneShrink,
   recordPanelMetrics,
   TABLET_CANVAS_HEIGHT,
   TABLET_CANVAS_WIDTH,
@@ -62,7 +65,13 @@ const BRAND_TITLE_COLOR = 0xfff4efe6;
 const PHONE_BRAND_TITLE_SIZE = 28;
 const TABLET_BRAND_TITLE_SIZE = 32;
 const PHONE_HINT_SIZE = 8;
-const PHONE_HINT_HEIGHT = 18.4;
+const PHONE_CAROUSEL_GAP = 8;
+const PHONE_CONTROLS_TOP = 18;
+const PHONE_TITLE_ROW_GAP = 4;
+const PHONE_CONTROLS_BOTTOM = 8;
+/** The phone body's gaps between the rows that keep their size. */
+const PHONE_FIXED_GAPS =
+  PHONE_CAROUSEL_GAP + PHONE_CONTROLS_TOP + PHONE_TITLE_ROW_GAP + PHONE_CONTROLS_BOTTOM;
 const TABLET_HINT_SIZE = 11;
 
 /**
@@ -119,14 +128,62 @@ function ListenerCount({
   );
 }
 
+/** The rows of the phone body that keep their size, as laid out, and the body's own box. */
+interface PhoneRows {
+  readonly body: number;
+  readonly width: number;
+  readonly header: number;
+  readonly titleRow: number;
+  readonly actions: number;
+  readonly footer: number;
+}
+
+/**
+ * How much the phone body's record column and cards shrink in the window it has: measured
+ * from the rows that keep their size; full size until they are all known.
+ */
+function usePhoneShrink(recordSize: number, carouselScale: number) {
+  const [rows, setRows] = useState<Partial<PhoneRows>>({});
+  const measure = useCallback(
+    (key: keyof PhoneRows) => (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      setRows((r) => {
+        const next = key === 'body' ? { body: height, width } : { [key]: height };
+        return Object.entries(next).every(([k, v]) => r[k as keyof PhoneRows] === v)
+          ? r
+          : { ...r, ...next };
+      });
+    },
+    [],
+  );
+  const { body, width, header, titleRow, actions, footer } = rows;
+  const shrink =
+    body === undefined ||
+    width === undefined ||
+    header === undefined ||
+    titleRow === undefined ||
+    actions === undefined ||
+    footer === undefined
+      ? { recordScale: 1, cardScale: carouselScale }
+      : phoneShrink({
+          room: body - header - titleRow - actions - footer - PHONE_FIXED_GAPS,
+          recordSize,
+          carouselWidth: width,
+          carouselScale,
+        });
+  return { shrink, measure };
+}
+
 /** Phones, and tablets held upright: one column from the brand down to the footer. */
-export function _PhonePortraitBody(
+export const _PhonePortraitBody = function PhonePortraitBody(
   p: HomeBodyProps & { readonly recordSize: number; readonly carouselScale: number },
 ) {
   const s = p.state;
+  const { shrink, measure } = usePhoneShrink(p.recordSize, p.carouselScale);
+  const k = shrink.recordScale;
   return (
-    <View style={styles.column} testID="home-phone-portrait">
-      <View style={styles.phoneHeader}>
+    <View style={styles.column} testID="home-phone-portrait" onLayout={measure('body')}>
+      <View style={styles.phoneHeader} onLayout={measure('header')}>
         <View style={styles.grow}>{brandBlock({ titleSize: PHONE_BRAND_TITLE_SIZE })}</View>
         <View style={styles.phoneCount}>
           <ListenerCount state={s} l10n={p.l10n} fontSize={13} />
@@ -137,10 +194,11 @@ export function _PhonePortraitBody(
           slides={s.slides}
           liveSlideId={s.liveSlideId}
           airKey={p.airKey}
-          cardScale={p.carouselScale}
+          cardScale={shrink.cardScale}
         />
       </View>
       <View style={styles.phoneControls}>
+        {/* Shrunk as a whole in a short window: the record, its gap and the hint alike. */}
         <View style={styles.recordColumn} testID="home-turntable">
           <HomeTurntable
             state={s}
@@ -148,21 +206,21 @@ export function _PhonePortraitBody(
             shownItem={p.shownItem}
             shownIsNews={p.shownIsNews}
             shownKey={p.shownKey}
-            size={p.recordSize}
+            size={p.recordSize * k}
             motionOn={p.motionOn}
             replayCounter={p.replayCounter}
           />
-          <View style={styles.gap4} />
+          <View style={{ height: PHONE_HINT_GAP * k }} />
           <HomeHintLine
             state={s}
             l10n={p.l10n}
-            fontSize={PHONE_HINT_SIZE}
+            fontSize={PHONE_HINT_SIZE * k}
             lines={2}
-            width={p.recordSize}
-            height={PHONE_HINT_HEIGHT}
+            width={p.recordSize * k}
+            height={PHONE_HINT_HEIGHT * k}
           />
         </View>
-        <View style={styles.phoneTitleRow}>
+        <View style={styles.phoneTitleRow} onLayout={measure('titleRow')}>
           <HomeVolume state={s} controller={p.controller} />
           <HomeTitleWithHeart item={p.nowPlaying}>
             <HomeTitleLines
@@ -173,15 +231,15 @@ export function _PhonePortraitBody(
           </HomeTitleWithHeart>
         </View>
       </View>
-      <View style={styles.phoneActions}>
+      <View style={styles.phoneActions} onLayout={measure('actions')}>
         <HomeActionRow onLibrary={p.onOpenLibrary} />
       </View>
-      <View style={styles.phoneFooter}>
+      <View style={styles.phoneFooter} onLayout={measure('footer')}>
         <HomeFooter state={s} controller={p.controller} onOpenNewsroom={p.onOpenNewsroom} />
       </View>
     </View>
   );
-}
+};
 
 /** The fixed canvas, scaled as a whole to fit the area it is given. */
 function TabletCanvas({ children }: { readonly children: ReactNode }) {
@@ -366,7 +424,7 @@ interface LiveFaceProps {
   readonly window: { width: number; height: number };
 }
 
-/** The live face inside the sheets' host, so a tap on news can open the bulletin. */
+/** The live face; a tap on news opens the bulletin on the page's sheet host. */
 function LiveLayout(
   p: LiveFaceProps & {
     readonly shownIsNews: boolean;
@@ -453,34 +511,42 @@ export function HomeScreen() {
       <View style={styles.screen} testID="home-screen">
         <HomeBackdrop playing={s.playing} />
         <SafeAreaView style={styles.grow}>
-          <ModalSheetHost>
-            <LiveLayout
-              state={s}
-              controller={controller}
-              shownItem={items.shownItem}
-              shownIsNews={items.shownIsNews}
-              shownKey={items.shownKey}
-              airKey={items.airKey}
-              motionOn={motionOn}
-              replayCounter={replayCounter}
-              onTitleTap={onTitleTap}
-              window={window}
-            />
-          </ModalSheetHost>
+          <LiveLayout
+            state={s}
+            controller={controller}
+            shownItem={items.shownItem}
+            shownIsNews={items.shownIsNews}
+            shownKey={items.shownKey}
+            airKey={items.airKey}
+            motionOn={motionOn}
+            replayCounter={replayCounter}
+            onTitleTap={onTitleTap}
+            window={window}
+          />
         </SafeAreaView>
       </View>
     );
   }
+  // One sheet host above the faces and the two layouts: a rotation keeps an open sheet.
   return (
     <PageTickers>
-      {content}
+      <ModalSheetHost>{content}</ModalSheetHost>
       <AppUpdatePrompt />
     </PageTickers>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  // Filling the page rather than growing it: in the browser the page may grow with its
+  // content, and the body then never learns how short the window is.
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: PAGE_BACKGROUND,
+  },
   grow: { flex: 1 },
   column: { flex: 1 },
   brand: { alignItems: 'flex-start' },
@@ -495,10 +561,19 @@ const styles = StyleSheet.create({
   count: { color: argb(ARTIST_COLOR), fontFamily: fontFace('Manrope', 500) },
   phoneHeader: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12 },
   phoneCount: { marginTop: 8 },
-  phoneCarousel: { flex: 1, marginTop: 8, minHeight: 0 },
-  phoneControls: { marginHorizontal: 12, marginBottom: 8, paddingTop: 18 },
+  phoneCarousel: { flex: 1, marginTop: PHONE_CAROUSEL_GAP, minHeight: 0 },
+  phoneControls: {
+    marginHorizontal: 12,
+    marginBottom: PHONE_CONTROLS_BOTTOM,
+    paddingTop: PHONE_CONTROLS_TOP,
+  },
   recordColumn: { alignItems: 'center' },
-  phoneTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  phoneTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: PHONE_TITLE_ROW_GAP,
+  },
   phoneActions: { marginHorizontal: 16 },
   phoneFooter: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 18 },
   gap4: { height: 4 },

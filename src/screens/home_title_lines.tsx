@@ -8,6 +8,7 @@ import { fontFace } from '../theme/fonts';
 import { showBulletinSheet } from '../widgets/bulletin_sheet';
 import { useSheetContext } from '../widgets/details_sheets';
 import { HomeFitLine } from './home_fit_line';
+import { GLYPH_ROOM_SHARE } from './home_screen/fit_line';
 import { hintLineOf } from './home_screen/status_line';
 import {
   ARTIST_COLOR,
@@ -161,16 +162,21 @@ export interface HomeHintLineProps {
   readonly height?: number;
 }
 
-/** Under the record: what the stream is doing, or how to start and stop it. */
+/**
+ * Under the record: what the stream is doing, or how to start and stop it. Its tight line
+ * box clips, so the text gets room above and below that its layout does not count.
+ */
 export function HomeHintLine({ state, l10n, fontSize, lines, width, height }: HomeHintLineProps) {
   const hint = hintLineOf(state, l10n);
+  const room = fontSize * GLYPH_ROOM_SHARE;
   return (
     <Text
       style={[
         styles.hint,
         { fontSize, lineHeight: fontSize * 1.15, color: argb(hint.color, hint.opacity) },
+        { paddingVertical: room, marginVertical: -room },
         width !== undefined && { width },
-        height !== undefined && { height },
+        height !== undefined && { height: height + 2 * room },
       ]}
       numberOfLines={lines}
       testID="play-status"

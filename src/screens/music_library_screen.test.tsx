@@ -33,6 +33,7 @@ import {
 import { stationControllerProvider } from '../services/station_controller';
 import { startRig } from '../services/station_controller/testing/controller_harness';
 import { buildRadioTheme } from '../theme/radio_theme';
+import { ModalSheetHost } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { FakeHeartLikeService } from '../widgets/like_heart/testing/fake_heart_like_service';
 import { MusicLibraryEntry, MusicLibraryScreen } from './music_library_screen';
@@ -417,9 +418,11 @@ describe('the library entry', () => {
 
   function Home() {
     return (
-      <MusicLibraryEntry>
-        {(open) => <HomeActionRow onLibrary={open && (() => void open())} />}
-      </MusicLibraryEntry>
+      <ModalSheetHost>
+        <MusicLibraryEntry>
+          {(open) => <HomeActionRow onLibrary={open && (() => void open())} />}
+        </MusicLibraryEntry>
+      </ModalSheetHost>
     );
   }
 

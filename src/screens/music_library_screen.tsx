@@ -28,6 +28,7 @@ import { useNotifierState } from '../core/state_notifier';
 import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import type { CatalogSong } from '../models/catalog_song';
 import { type PageHandle, usePagePusher } from '../navigation/pages';
+import { useSystemBack } from '../platform/system_back';
 import { catalogClientProvider } from '../services/catalog_client';
 import { catalogDownloadProvider } from '../services/catalog_download';
 import { catalogOfflineProvider, downloadedIds } from '../services/catalog_offline';
@@ -400,6 +401,7 @@ function CancelDownloadDialog({
   readonly title: string;
   readonly answer: (yes: boolean) => void;
 }) {
+  useSystemBack('dialog', true, () => answer(false));
   return (
     <Portal>
       <Dialog

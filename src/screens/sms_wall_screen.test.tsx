@@ -34,7 +34,8 @@ jest.mock('../../qor_ui/src/bird_loader', () =>
 // The wall page against the simulated station's wall over loopback, real timers; the page's
 // clock shows UTC.
 
-const WAIT = { timeout: 5_000 };
+// Loopback on a busy machine: a bound for a hang, not a measure of speed.
+const WAIT = { timeout: 20_000 };
 const DEVICE = 'device-0001';
 /** 07:05 UTC on 3 March: the morning show is on. */
 const MORNING = Date.UTC(2026, 2, 3, 7, 5);

@@ -8,6 +8,7 @@ import { useNotifierState } from '../core/state_notifier';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { streamingFetch } from '../net/streaming_fetch';
 import { appInfoProvider } from '../platform/app_info';
+import { useSystemBack } from '../platform/system_back';
 import { apkInstallProvider } from '../services/apk_install';
 import { RovIvozeUpdateService } from '../services/app_update';
 import { argb, RadioColors } from '../theme/colors';
@@ -58,6 +59,7 @@ interface RadioDialogProps {
 /** The shared layout of the prompt's dialogs. */
 function RadioDialog(p: RadioDialogProps) {
   const onPrimary = p.onPrimary;
+  useSystemBack('dialog', true, p.onDismiss);
   return (
     <Portal>
       <Dialog

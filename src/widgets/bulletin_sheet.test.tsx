@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,10 @@ jest.mock('@expo/vector-icons', () => {
   const { Text: MockText } = require('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
 });
+
+// The sheet loads over loopback: on a busy machine that can take far longer than the
+// one-second default of findBy and waitFor.
+configure({ asyncUtilTimeout: 20_000 });
 
 const item = (kind: AirItem['kind'], title: string): AirItem => ({
   id: title,
@@ -169,7 +173,8 @@ describe('BulletinSheet', () => {
   });
 
   it('gives up a load that is still running when it closes', async () => {
-    sim.state.faults.add({ path: '/api/bulletin', delayMs: 800, times: 1 });
+    // never answered: the load is still running when the sheet goes
+    sim.state.faults.add({ path: '/api/bulletin', until: new Promise(() => undefined), times: 1 });
     const r = show();
     await waitFor(() =>
       expect(sim.state.requests.matching('GET', '/api/bulletin')).toHaveLength(1),

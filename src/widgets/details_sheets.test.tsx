@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import type { PlayedItem } from '../api/models';
 import { RadioApi, radioApiProvider } from '../api/radio_api';
@@ -37,6 +37,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 // 13:30 UTC on a Tuesday: "All day music" (10–18) is on, the fourth of the day's eight blocks.
 const NOW = Date.UTC(2025, 2, 4, 13, 30);
 const at = (h: number, m = 0) => Date.UTC(2025, 2, 4, h, m);
+/** A tablet turned to landscape. */
+const TURNED = { width: 1280, height: 800, scale: 1, fontScale: 1 };
 /** Past every slide: the sheet's, a tab change's, a pushed page's. */
 const SETTLE_MS = 400;
 
@@ -247,18 +249,19 @@ describe('the programme tab', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('with news on air opens the desk from its news line, closing the info sheet', async () => {
-    await start(nowPlaying({ title: 'News', artist: 'VEZ Radio', kind: 'news' }));
-    await openInfo();
-    const line = screen.getByTestId('programme-news-line');
-    expect(within(line).getByText('News on air — open the desk')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(line);
-      await rig.advance(SETTLE_MS);
-    });
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
-    expect(screen.getByTestId('bulletin-view')).toBeTruthy();
-  });
+  it.each([1, 2])(
+    'with news on air opens the desk from its news line, closing the info sheet (%i taps)',
+    async (taps) => {
+      await start(nowPlaying({ title: 'News', artist: 'VEZ Radio', kind: 'news' }));
+      await openInfo();
+      const line = screen.getByTestId('programme-news-line');
+      expect(within(line).getByText('News on air — open the desk')).toBeTruthy();
+      for (let i = 0; i < taps; i++) act(() => fireEvent.press(line));
+      await act(() => rig.advance(SETTLE_MS));
+      expect(screen.queryByTestId('info-sheet')).toBeNull();
+      expect(screen.getAllByTestId('bulletin-view')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the played-today tab', () => {
@@ -333,6 +336,50 @@ describe('the played-today tab', () => {
     await act(() => rig.advance(SETTLE_MS));
     expect(screen.queryByTestId('info-sheet')).toBeNull();
     expect(closed.done).toBe(true);
+  });
+
+  it('after a rotation back still goes to the list first', async () => {
+    await start();
+    const closed = await openInfo();
+    await pressTab('Played today');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('News bulletin')[0]);
+      await rig.advance(SETTLE_MS);
+    });
+    layOut('played-today-pushed-page', { width: 412 });
+    const upright = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: TURNED, screen: TURNED }));
+      act(() => {
+        expect(pressBack()).toBe(true);
+      });
+      await act(() => rig.advance(SETTLE_MS));
+      expect(screen.queryByTestId('bulletin-view')).toBeNull();
+      expect(screen.getByTestId('info-sheet')).toBeTruthy();
+      expect(closed.done).toBe(false);
+    } finally {
+      act(() => Dimensions.set({ window: upright, screen: upright }));
+    }
+  });
+
+  it('pushes one bulletin page for a double tap on a news row', async () => {
+    await start();
+    await openInfo();
+    await pressTab('Played today');
+    const row = screen.getAllByText('News bulletin')[0];
+    act(() => fireEvent.press(row));
+    act(() => fireEvent.press(row));
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.getAllByTestId('played-today-pushed-page')).toHaveLength(1);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.queryByTestId('played-today-pushed-page')).toBeNull();
+    // the list pushes again once it is shown again
+    act(() => fireEvent.press(screen.getAllByText('News bulletin')[0]));
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.getAllByTestId('played-today-pushed-page')).toHaveLength(1);
   });
 
   it('drops a bulletin pushed inside the tab once another tab is shown', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +52,11 @@ export function InfoSheet({
   const [playedDepth, setPlayedDepth] = useState(0);
   const labels = [l10n.programme, l10n.playedToday, TOP20_LABEL, l10n.topPlayed];
 
+  // Once: the second tap of a double tap lands while the sheet slides away.
+  const newsOpened = useRef(false);
   const openNews = useCallback(() => {
+    if (newsOpened.current) return;
+    newsOpened.current = true;
     sheet.close();
     void openBulletinSheet(sheets);
   }, [sheet, sheets]);

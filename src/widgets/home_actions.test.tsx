@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { RootScope } from '../root_scope';
 import { buildRadioTheme } from '../theme/radio_theme';
+import { ModalSheetHost } from './details_sheets';
 import { HomeActionRow } from './home_actions';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -29,7 +30,11 @@ afterEach(() => jest.useRealTimers());
 
 function showRow(at: string, language: 'en' | 'hu' = 'en', onLibrary = jest.fn()) {
   jest.setSystemTime(Date.parse(at));
-  const Home = () => <HomeActionRow onLibrary={onLibrary} />;
+  const Home = () => (
+    <ModalSheetHost>
+      <HomeActionRow onLibrary={onLibrary} />
+    </ModalSheetHost>
+  );
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <RootScope overrides={[]}>

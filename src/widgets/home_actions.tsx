@@ -9,7 +9,7 @@ import { showSmsWallSheet } from '../screens/sms_wall_screen';
 import { isMorningShowLive } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { ModalSheetHost, showInfoSheet, useSheetContext } from './details_sheets';
+import { showInfoSheet, useSheetContext } from './details_sheets';
 import { msUntilWallRetest } from './home_actions/wall_hours';
 
 const GHOST_TEXT = 0xfff4efe6;
@@ -41,7 +41,8 @@ function useMorningShowLive(): boolean {
 
 /**
  * The home page's row of equal buttons above the footer: "Info", the message wall while the
- * morning show is on, and "Library".
+ * morning show is on, and "Library". The info sheet opens on the page's sheet host, which
+ * outlives the row when a rotation swaps the layout.
  */
 export function HomeActionRow({ onLibrary }: HomeActionRowProps) {
   const showWall = useMorningShowLive();
@@ -49,13 +50,11 @@ export function HomeActionRow({ onLibrary }: HomeActionRowProps) {
   const navigation = useContext(NavigationContext);
   const l10n = useAppLocalizations();
   return (
-    <ModalSheetHost>
-      <View style={styles.row} testID="home-action-row">
-        <InfoButton />
-        {showWall && navigation !== undefined ? <WallButton /> : null}
-        <Ghost label={l10n.library} onPress={onLibrary} testID="home-action-library" />
-      </View>
-    </ModalSheetHost>
+    <View style={styles.row} testID="home-action-row">
+      <InfoButton />
+      {showWall && navigation !== undefined ? <WallButton /> : null}
+      <Ghost label={l10n.library} onPress={onLibrary} testID="home-action-library" />
+    </View>
   );
 }
 

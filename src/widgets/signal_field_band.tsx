@@ -4,7 +4,7 @@ import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import { TouchlessCanvas } from '../../qor_ui/src/touchless_canvas';
 import type { SignalFieldBandComponent } from './signal_field_band_props';
-import { signalLevels, signalLevelsDiffer } from './signal_field_model';
+import { signalBandForm, signalLevels, signalLevelsDiffer } from './signal_field_model';
 import { ribbonsPicture } from './signal_field_ribbons';
 
 export type { SignalFieldBandProps } from './signal_field_band_props';
@@ -24,14 +24,16 @@ export const SignalFieldBand: SignalFieldBandComponent = ({
 }) => {
   const [blank] = useState(() => createPicture(() => undefined));
   const picture = useSharedValue<SkPicture>(blank);
+  const paintedFor = useSharedValue('');
   useAnimatedReaction(
     () => signalLevels(idle, playing, levels.value),
     (next, prev) => {
-      // A new form or size comes with prev null: that paint always happens.
-      if (!signalLevelsDiffer(prev, next)) return;
+      const form = signalBandForm(idle, width, height, top, bandHeight);
+      if (!signalLevelsDiffer(prev, next) && paintedFor.value === form) return;
+      paintedFor.value = form;
       picture.value = ribbonsPicture(width, height, top, bandHeight, idle, next);
     },
-    [idle, playing, width, height, top, bandHeight, levels],
+    [idle, playing, width, height, top, bandHeight, levels, paintedFor],
   );
   return (
     <TouchlessCanvas style={{ position: 'absolute', left: 0, top, width, height: bandHeight }}>

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { PixelRatio } from 'react-native';
-import { useAnimatedReaction } from 'react-native-reanimated';
+import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import { argb } from '../theme/colors';
 import type { SignalFieldBandComponent } from './signal_field_band_props';
@@ -10,6 +10,7 @@ import {
   RIBBONS,
   ribbonX,
   ribbonY,
+  signalBandForm,
   type SignalLevels,
   signalLevels,
   signalLevelsDiffer,
@@ -71,6 +72,7 @@ export const SignalFieldBand: SignalFieldBandComponent = ({
 }) => {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const scale = PixelRatio.get();
+  const paintedFor = useSharedValue('');
   useEffect(() => {
     const el = canvas.current;
     if (el === null) return;
@@ -80,15 +82,17 @@ export const SignalFieldBand: SignalFieldBandComponent = ({
   useAnimatedReaction(
     () => signalLevels(idle, playing, levels.value),
     (next, prev) => {
-      if (!signalLevelsDiffer(prev, next)) return;
+      const form = signalBandForm(idle, width, height, top, bandHeight, scale);
+      if (!signalLevelsDiffer(prev, next) && paintedFor.value === form) return;
       const el = canvas.current;
       const ctx = el?.getContext('2d');
       if (!el || !ctx) return;
+      paintedFor.value = form;
       if (el.width !== Math.round(width * scale)) el.width = Math.round(width * scale);
       if (el.height !== Math.round(bandHeight * scale)) el.height = Math.round(bandHeight * scale);
       paintRibbons2d(ctx, width, height, top, bandHeight, scale, idle, next);
     },
-    [idle, playing, width, height, top, bandHeight, scale, levels],
+    [idle, playing, width, height, top, bandHeight, scale, levels, paintedFor],
   );
   return createElement('canvas', {
     ref: canvas,

@@ -117,6 +117,22 @@ export function signalLevelsDiffer(prev: SignalLevels | null, next: SignalLevels
   );
 }
 
+/**
+ * What a band's picture depends on besides the levels: its form and its box. Reanimated keeps
+ * a reaction's previous levels across a new box, so the band compares this as well.
+ */
+export function signalBandForm(
+  idle: boolean,
+  width: number,
+  height: number,
+  top: number,
+  bandHeight: number,
+  scale = 1,
+): string {
+  'worklet';
+  return `${idle ? 'idle' : 'live'} ${width}x${height} ${top}+${bandHeight} @${scale}`;
+}
+
 /** What one ribbon is stroked with. */
 export interface RibbonPaint {
   readonly color: number;

@@ -16,7 +16,11 @@ import {
   RESTORE_STORE_LIMIT_MS,
   ScanChannel,
 } from './admin_session';
-import { nativeCookieTransport } from './cookie_transport';
+import {
+  browserCookieTransport,
+  type CookieTransport,
+  nativeCookieTransport,
+} from './cookie_transport';
 import { CSRF_STORE_KEY, decodeBase64Url, RadioAuthApi, SESSION_STORE_KEY } from './radio_auth_api';
 import { DeferredSecureStore } from './testing/deferred_secure_store';
 import { type FakeReply, FakeStaffHttp, headerOf } from './testing/fake_staff_http';
@@ -26,7 +30,13 @@ const ORIGIN = 'https://radio.test';
 type MeAnswer = FakeReply | 'offline' | 'timeout';
 
 function setup(
-  options: { stored?: boolean; me?: MeAnswer; store?: SecureStore; random?: number[] } = {},
+  options: {
+    stored?: boolean;
+    me?: MeAnswer;
+    store?: SecureStore;
+    random?: number[];
+    transport?: CookieTransport;
+  } = {},
 ) {
   const store = (options.store as FakeSecureStore | undefined) ?? new FakeSecureStore();
   if (options.stored && store instanceof FakeSecureStore) {
@@ -47,7 +57,7 @@ function setup(
     origin: ORIGIN,
     http,
     secureStore: store,
-    transport: nativeCookieTransport,
+    transport: options.transport ?? nativeCookieTransport,
     // Direct polls fail here, so every poll shows up on `http` as the fallback.
     directHttp: () => new FakeStaffHttp(() => Promise.reject(new TransportFailure('refused'))),
   });
@@ -339,6 +349,45 @@ describe('AdminSession sign-out', () => {
     expect(store.ops).toEqual([`delete ${SESSION_STORE_KEY}`, `delete ${CSRF_STORE_KEY}`]);
     session.signOut();
     expect(http.to('/api/logout')).toHaveLength(1);
+  });
+
+  it.each<[string, CookieTransport, number]>([
+    // The browser keeps cookies the page cannot delete; only the logout's reply clears them.
+    ['the browser sends one logout', browserCookieTransport, 1],
+    // Natively the app held the only copy, and the 401 already forgot it.
+    ['a phone sends none', nativeCookieTransport, 0],
+  ])('after a 401, a sign-out on %s', async (_name, transport, logouts) => {
+    const { session, api, http } = setup({ stored: true, transport });
+    await session.restore();
+    http.handler = () => ({ status: 401, body: {} });
+    await expect(api.get('/api/radio-admin/news')).rejects.toMatchObject({ status: 401 });
+    expect(session.state).toBe(AdminSessionState.signedOut);
+    session.signOut();
+    session.signOut();
+    const logout = http.to('/api/logout');
+    expect(logout).toHaveLength(logouts);
+    for (const req of logout) {
+      expect([req.method, req.credentials, headerOf(req, 'Cookie')]).toEqual([
+        'POST',
+        'same-origin',
+        undefined,
+      ]);
+    }
+  });
+
+  it('after a 401 and a new sign-in, a sign-out sends one logout, for the new session', async () => {
+    const { session, api, http } = setup({ stored: true, transport: browserCookieTransport });
+    await session.restore();
+    const me = http.handler;
+    http.handler = () => ({ status: 401, body: {} });
+    await expect(api.get('/api/radio-admin/news')).rejects.toMatchObject({ status: 401 });
+    http.handler = me;
+    api.absorbSessionBody({ sessionToken: 'new-session', csrfToken: 'new-csrf' });
+    expect(await session.finishIfSignedIn()).toBe(true);
+    session.signOut();
+    session.signOut();
+    const logout = http.to('/api/logout');
+    expect(logout.map((r) => headerOf(r, 'x-csrf-token'))).toEqual(['new-csrf']);
   });
 });
 

@@ -66,6 +66,8 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
   private readonly _scheduler: Scheduler;
   /** Counts sign-ins and sign-outs, so a late `restore` leaves a newer state alone. */
   private _changes = 0;
+  /** The server ended the session (a 401) and nobody has signed out or in since. */
+  private _endedByServer = false;
 
   constructor(
     readonly api: RadioAuthApi,
@@ -78,6 +80,7 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
       if (this.state.status !== AdminAuthStatus.signedIn) return;
       log('staff session: refused by the server, signed out');
       this._changes++;
+      this._endedByServer = true;
       void api.clear();
       this.state = AdminSessionState.signedOut;
     };
@@ -123,6 +126,7 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
       }
     }
     if (overtaken()) return;
+    if (next.status === AdminAuthStatus.signedIn) this._endedByServer = false;
     this.state = next;
   }
 
@@ -132,6 +136,7 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
       const user = MeUser.fromMeBody(await this.api.get(StaffPaths.me));
       if (user.id === '') return false;
       this._changes++;
+      this._endedByServer = false;
       this.state = AdminSessionState.signedIn(user);
       return true;
     } catch {
@@ -157,7 +162,11 @@ export class AdminSession extends StateNotifier<AdminSessionState> {
 
   /** Signs out at once; the logout request and the keystore run on their own. */
   signOut(): void {
-    if (this.state.status === AdminAuthStatus.signedOut) return;
+    if (this.state.status === AdminAuthStatus.signedOut) {
+      if (this._endedByServer) void this.api.revokeEndedSession();
+      this._endedByServer = false;
+      return;
+    }
     this._changes++;
     void this.api.revokeSession();
     this.api.discardSessionTokens();

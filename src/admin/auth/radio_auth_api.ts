@@ -300,6 +300,20 @@ export class RadioAuthApi {
     const headers: [string, string][] = [[StaffHeaders.accept, STAFF_JSON]];
     if (this._transport.sendsCookieHeader) headers.push([StaffHeaders.cookie, cookie]);
     if (csrf !== null) headers.push([StaffHeaders.csrf, csrf]);
+    return this._postLogout(headers);
+  }
+
+  /**
+   * The logout of a session the server has already ended. In the browser its cookies stay
+   * behind the page's back (the session one is out of a script's reach), and only the
+   * logout's reply clears them; natively the app held the only copy and has forgotten it.
+   */
+  revokeEndedSession(): Promise<void> {
+    if (this._transport.sendsCookieHeader) return Promise.resolve();
+    return this._postLogout([[StaffHeaders.accept, STAFF_JSON]]);
+  }
+
+  private _postLogout(headers: [string, string][]): Promise<void> {
     let sent: Promise<unknown>;
     try {
       sent = this._http.request(this._base + StaffPaths.logout, {

@@ -87,7 +87,7 @@ describe('staff session against the simulator', () => {
     const loggedSoFar = (pattern: RegExp) => lines.some((l) => pattern.test(l));
     /** The loopback exchange runs on its own; wait for its line, within a bound. */
     async function untilLogged(pattern: RegExp): Promise<void> {
-      for (let waited = 0; waited < 2000 && !loggedSoFar(pattern); waited += 5) {
+      for (let waited = 0; waited < 20_000 && !loggedSoFar(pattern); waited += 5) {
         await new Promise((r) => setTimeout(r, 5));
       }
     }
@@ -176,7 +176,7 @@ describe('staff session against the simulator', () => {
     await api.storeIdle();
     expect(store.data.size).toBe(0);
     // The session does not await the logout; give the loopback request a bounded moment.
-    for (let waited = 0; waited < 2000; waited += 5) {
+    for (let waited = 0; waited < 20_000; waited += 5) {
       if (sim.state.requests.matching('POST', '/api/logout').length > 0) break;
       await new Promise((r) => setTimeout(r, 5));
     }

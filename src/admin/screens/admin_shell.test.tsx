@@ -46,19 +46,27 @@ const METRICS = {
 
 class FakeSession extends StateNotifier<AdminSessionState> {
   signOuts = 0;
+  /** As a 401 or a sign-in would. */
+  become(state: AdminSessionState): void {
+    this.state = state;
+  }
   signOut(): void {
     this.signOuts++;
     this.state = AdminSessionState.signedOut;
   }
 }
 
-function show(state: AdminSessionState) {
+function show(state: AdminSessionState, onSignIn?: () => Promise<void>) {
   const session = new FakeSession(state);
   const onClose = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider>
-        <AdminShell session={session as unknown as AdminSession} onClose={onClose} />
+        <AdminShell
+          session={session as unknown as AdminSession}
+          onClose={onClose}
+          onSignIn={onSignIn}
+        />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -122,6 +130,57 @@ describe('AdminShell', () => {
     fireEvent.press(screen.getByTestId('console-menu'));
     expect(screen.queryByTestId('console-email')).toBeNull();
     expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+});
+
+describe('AdminShell after the server ended the session', () => {
+  it('offers a sign-in over the open console and keeps every tab as it was', async () => {
+    let finish = () => undefined as void;
+    const onSignIn = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { session, onClose } = show(signedIn, onSignIn);
+    fireEvent.press(screen.getByTestId('console-tab-skeleton'));
+    expect(screen.queryByTestId('console-session-ended')).toBeNull();
+
+    // a 401 in any tab
+    act(() => {
+      session.become(AdminSessionState.signedOut);
+    });
+    expect(screen.getByTestId('console-session-ended')).toHaveTextContent(
+      'Your staff session has ended.Sign in again',
+    );
+    fireEvent.press(screen.getByTestId('console-sign-in-again'));
+    fireEvent.press(screen.getByTestId('console-sign-in-again'));
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      session.become(signedIn);
+      finish();
+    });
+    expect(screen.queryByTestId('console-session-ended')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(mockLife.filter((e) => e.endsWith('skeleton'))).toEqual(['mount skeleton']);
+    expect(screen.getByTestId('tab-skeleton')).toBeTruthy();
+  });
+
+  it('offers the sign-in again when the sign-in page was left without signing in', async () => {
+    const onSignIn = jest.fn(() => Promise.resolve());
+    const { session } = show(signedIn, onSignIn);
+    act(() => {
+      session.become(AdminSessionState.signedOut);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-sign-in-again'));
+    });
+    expect(screen.getByTestId('console-session-ended')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-sign-in-again'));
+    });
+    expect(onSignIn).toHaveBeenCalledTimes(2);
   });
 });
 

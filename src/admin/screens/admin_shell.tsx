@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TickerMode } from '../../../qor_ui';
+import { useNotifierState } from '../../core/state_notifier';
 import { PageTickers } from '../../widgets/page_visibility';
 import { ArchiveList } from '../archive/archive_list';
-import type { AdminSession } from '../auth/admin_session';
+import { AdminAuthStatus, type AdminSession } from '../auth/admin_session';
 import { SkeletonEditor, useSkeletonEditorController } from '../skeleton/skeleton_editor';
 import { SpendScreen } from '../spend/spend_screen';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
@@ -34,6 +35,8 @@ export interface AdminShellProps {
   readonly session: AdminSession;
   /** Closes the console. */
   readonly onClose: () => void;
+  /** Shows the sign-in page over the console; settles when it has closed. */
+  readonly onSignIn?: () => Promise<void>;
 }
 
 /**
@@ -41,7 +44,7 @@ export interface AdminShellProps {
  * Archive and Spend are made anew each time they are shown; the Skeleton tab, once opened,
  * keeps its state while another tab is shown.
  */
-export function AdminShell({ session, onClose }: AdminShellProps) {
+export function AdminShell({ session, onClose, onSignIn }: AdminShellProps) {
   const [tab, setTab] = useState(0);
   const [skeletonOpened, setSkeletonOpened] = useState(false);
   // The console owns the template editor, so its working copy outlives the tab.
@@ -50,6 +53,8 @@ export function AdminShell({ session, onClose }: AdminShellProps) {
   // Read once: the menu does not follow later changes of the session.
   const [email] = useState(() => session.state.user?.email ?? '');
   const signingOut = useRef(false);
+  const signingIn = useRef(false);
+  const { status } = useNotifierState(session);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,6 +75,19 @@ export function AdminShell({ session, onClose }: AdminShellProps) {
     await session.signOut();
     if (shown.current) onClose();
   }, [session, onClose]);
+
+  // After a 401 the console stays open, so the working copy and every tab survive a new sign-in.
+  const signInAgain = useCallback(async () => {
+    if (signingIn.current || onSignIn === undefined) return;
+    signingIn.current = true;
+    try {
+      await onSignIn();
+    } finally {
+      signingIn.current = false;
+    }
+  }, [onSignIn]);
+  const ended =
+    status === AdminAuthStatus.signedOut && onSignIn !== undefined && !signingOut.current;
 
   const latestTab = useRef(tab);
   latestTab.current = tab;
@@ -145,6 +163,21 @@ export function AdminShell({ session, onClose }: AdminShellProps) {
             </Pressable>
           ))}
         </View>
+        {ended ? (
+          <View style={styles.ended} testID="console-session-ended">
+            <Text style={styles.endedText}>Your staff session has ended.</Text>
+            <Button
+              mode="text"
+              compact
+              textColor={StaffColors.accent}
+              labelStyle={styles.endedButton}
+              onPress={() => void signInAgain()}
+              testID="console-sign-in-again"
+            >
+              Sign in again
+            </Button>
+          </View>
+        ) : null}
         <GestureDetector gesture={swipe}>
           <View style={styles.content} collapsable={false}>
             {current === 'Archive' ? <ArchiveList /> : null}
@@ -195,6 +228,18 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: StaffColors.accent },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: StaffColors.accent },
+  ended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 4,
+    backgroundColor: StaffColors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: StaffColors.cardLine,
+  },
+  endedText: { flex: 1, color: StaffColors.warning, fontFamily: staffFont(600), fontSize: 14 },
+  endedButton: { fontFamily: staffFont(700), fontSize: 14 },
   content: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },

@@ -84,6 +84,19 @@ describe('SkeletonApi requests', () => {
       ],
     ],
     ['no errors', {}, []],
+    [
+      'a malformed entry among good ones',
+      {
+        errors: [
+          { path: 7 },
+          { path: 'fallbackClose', message: 'Too long' },
+          { path: 'open.lead', message: ['x'] },
+          'not an entry',
+        ],
+      },
+      [new FieldError('fallbackClose', 'Too long')],
+    ],
+    ['errors that are not a list', { errors: 'bad' }, []],
   ])('turns a 422 with %s into a rejection', async (_name, body, errors) => {
     const { api } = makeApi(() => ({ status: 422, body }));
     for (const call of [

@@ -43,10 +43,24 @@ function asSkeletonError(e: RadioAuthException): Error {
   }
   if (e.status === StaffStatus.unprocessable) {
     return new SkeletonRejected(
-      Object.freeze(FieldError.listFrom(e.body[SkeletonWireKeys.errors])),
+      Object.freeze(readableFieldErrors(e.body[SkeletonWireKeys.errors])),
     );
   }
   return e;
+}
+
+// A refusal still says which fields to fix when one of its entries is malformed.
+function readableFieldErrors(v: unknown): FieldError[] {
+  if (!Array.isArray(v)) return [];
+  const out: FieldError[] = [];
+  for (const item of v) {
+    try {
+      out.push(...FieldError.listFrom([item]));
+    } catch {
+      // an entry of the wrong shape is skipped
+    }
+  }
+  return out;
 }
 
 /** Runs a whole call (request and reading) and maps its 409 and 422. */

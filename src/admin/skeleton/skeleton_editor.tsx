@@ -12,6 +12,7 @@ import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
 import { BirdLoader } from '../../../qor_ui';
 import { useNotifierState } from '../../core/state_notifier';
+import { useSystemBack } from '../../platform/system_back';
 import { ModalSheetHost, useSheetContext } from '../../widgets/details_sheets/modal_sheet';
 import { useScrollTween } from '../../widgets/details_sheets/scroll_tween';
 import { EASE_OUT } from '../../widgets/details_sheets/sheet_motion';
@@ -277,13 +278,15 @@ function EditorDialog({
   readonly state: SkeletonEditorState;
 }) {
   const dialog = state.dialog;
+  const dismiss = () => {
+    if (dialog) editor.answerDialog(dialog.id, null);
+  };
+  useSystemBack('dialog', dialog !== null, dismiss);
   return (
     <Portal>
       <Dialog
         visible={dialog !== null}
-        onDismiss={() => {
-          if (dialog) editor.answerDialog(dialog.id, null);
-        }}
+        onDismiss={dismiss}
         style={styles.dialog}
         testID="skeleton-dialog"
       >

@@ -289,6 +289,28 @@ describe('saving', () => {
     expect(editor.state.rejected).toBe(true);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'an unreadable reply',
+      new TypeError('"revision" is not a text'),
+      'Could not save the skeleton.',
+    ],
+    ['an unknown failure', new Error('boom'), 'Could not save the skeleton.'],
+    [
+      'a reply without a template',
+      new FormatError('skeleton missing'),
+      'The skeleton response was unreadable.',
+    ],
+  ])('names the save, not the load, for %s', async (_name, failure, text) => {
+    const { api, editor } = await loaded();
+    editFallback(editor, 'Mine.');
+    void editor.save();
+    api.next('save').reject(failure);
+    await flush();
+    expect([editor.state.busy, editor.state.snack?.text]).toEqual([null, text]);
+    expect(editor.state.working?.fallbackClose).toBe('Mine.');
+  });
+
   it('shows any other failure in the snack bar', async () => {
     const { api, editor } = await loaded();
     void editor.save();

@@ -418,13 +418,19 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
         this._refused(e);
       } else {
         this._set({ busy: null });
-        this.snack(this._errorText(e));
+        this.snack(this._saveErrorText(e));
       }
       return;
     }
     if (this.disposed) return;
     this._set({ ...this._applied(reply, EditorTexts.draftSaved, false), busy: null });
     await this.refreshPreview();
+  }
+
+  // The catch-all sentence speaks of loading; a failed save must not read as one.
+  private _saveErrorText(e: unknown): string {
+    const text = this._errorText(e);
+    return text === EditorTexts.couldNotLoad ? EditorTexts.couldNotSave : text;
   }
 
   /** A 422: the server's errors under their fields, and their summary. */

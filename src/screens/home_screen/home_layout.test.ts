@@ -1,5 +1,7 @@
+import { cardSize } from '../../widgets/cover_carousel/carousel_geometry';
 import {
   homeLayoutFor,
+  phoneShrink,
   recordPanelMetrics,
   TABLET_RECORD_PANEL_WIDTH,
   tabletCanvasFit,
@@ -78,5 +80,46 @@ describe('tabletCanvasFit', () => {
     ],
   ])('%s (%d × %d)', (_label, width, height, fit) => {
     expect(tabletCanvasFit({ width, height })).toEqual(fit);
+  });
+});
+
+describe('phoneShrink', () => {
+  // The carousel of a 360 px phone: cards 161.28 high, 186.28 with the arrows; the record
+  // column 187.4.
+  const phone = (room: number) =>
+    phoneShrink({ room, recordSize: 165, carouselWidth: 360, carouselScale: 1 });
+
+  it('keeps everything at full size while both fit, the carousel taking the rest', () => {
+    expect(phone(500)).toEqual({ recordScale: 1, cardScale: 1 });
+    expect(phone(187.4 + 186.28)).toEqual({ recordScale: 1, cardScale: 1 });
+  });
+
+  it.each([
+    ['a 360 × 700 phone', 291],
+    ['a 360 × 640 phone', 231],
+  ])('on %s shrinks the record column and the cards alike until both fit', (_name, room) => {
+    const { recordScale, cardScale } = phone(room);
+    expect(recordScale).toBeCloseTo((room - 25) / (187.4 + 161.28), 10);
+    expect(recordScale).toBeLessThan(1);
+    const cards = cardSize(360, cardScale, 1);
+    expect(cards.h).toBeCloseTo(161.28 * recordScale, 6);
+    expect(187.4 * recordScale + cards.height).toBeCloseTo(room, 6);
+  });
+
+  it('fits an upright tablet’s larger record and cards in a 600 × 900 window', () => {
+    const room = 480;
+    const { recordScale, cardScale } = phoneShrink({
+      room,
+      recordSize: 310,
+      carouselWidth: 600,
+      carouselScale: 1.55,
+    });
+    expect(recordScale).toBeLessThan(1);
+    const column = (310 + 4 + 18.4) * recordScale;
+    expect(column + cardSize(600, cardScale, 1).height).toBeLessThanOrEqual(room + 1e-6);
+  });
+
+  it('stops shrinking where the record would be too small to use', () => {
+    expect(phone(60).recordScale).toBe(0.4);
   });
 });

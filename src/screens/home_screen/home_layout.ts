@@ -1,3 +1,4 @@
+import { cardScaleForHeight, cardSize } from '../../widgets/cover_carousel/carousel_geometry';
 import { isTabletWindow, type WindowSize } from './orientation_policy';
 
 /** Phone-portrait body on a phone, and on a tablet held upright. */
@@ -85,4 +86,44 @@ export function tabletCanvasFit(area: WindowSize): CanvasFit {
   const width = TABLET_CANVAS_WIDTH * scale;
   const height = TABLET_CANVAS_HEIGHT * scale;
   return { scale, width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
+}
+
+/** Under the phone's record: 4 px, then the hint's box of two 8 pt lines. */
+export const PHONE_HINT_GAP = 4;
+export const PHONE_HINT_HEIGHT = 18.4;
+/** Below this the shrunken record would be too small to use; the page overflows instead. */
+const PHONE_MIN_SHRINK = 0.4;
+
+export interface PhoneShrink {
+  /** The record column's share of its natural size. */
+  readonly recordScale: number;
+  /** The carousel's size factor, smaller than the layout's when its cards must shrink too. */
+  readonly cardScale: number;
+}
+
+/**
+ * The phone-portrait body in a short window. `room` is the height left for the carousel and
+ * the record column once the rows that keep their size (header, title row, action row,
+ * footer and the gaps) have theirs. While both fit at full size the record keeps its size
+ * and the carousel takes the rest. Below that the record column and the carousel's cards
+ * shrink together, uniformly, until both fit, so the action row and the footer stay on
+ * screen and no card is cut.
+ */
+export function phoneShrink(input: {
+  readonly room: number;
+  readonly recordSize: number;
+  readonly carouselWidth: number;
+  readonly carouselScale: number;
+}): PhoneShrink {
+  const { room, recordSize, carouselWidth, carouselScale } = input;
+  const column = recordSize + PHONE_HINT_GAP + PHONE_HINT_HEIGHT;
+  const cards = cardSize(carouselWidth, carouselScale, 1);
+  if (room >= column + cards.height) return { recordScale: 1, cardScale: carouselScale };
+  // The carousel's arrows keep their height; its cards and the record column share the rest.
+  const share = (room - (cards.height - cards.h)) / (column + cards.h);
+  const recordScale = clamp(share, PHONE_MIN_SHRINK, 1);
+  return {
+    recordScale,
+    cardScale: cardScaleForHeight(carouselWidth, carouselScale, cards.h * recordScale),
+  };
 }

@@ -11,7 +11,7 @@ import { RadioAudioHandler } from './radio_audio_handler';
 // GETs "/listen" with the headers a device player would send. Real timers: the network and
 // the handler's own short waits (320 ms, 400 ms, 1.5 s back-off) set the pace.
 
-const NETWORK_WAIT_MS = 8_000;
+const NETWORK_WAIT_MS = 20_000;
 
 let sim: TestSimulator;
 let handler: RadioAudioHandler;

@@ -7,12 +7,13 @@ import { HttpClient } from '../../net/http_client';
 import { FakeConnectivity } from '../../platform/testing/fake_device';
 import { StationController } from '../station_controller';
 import { FakePlayedCache, FakeProgramme, FakeStationAudio } from './testing/station_fakes';
+import { NOW_PLAYING_POLL_MS } from './timings';
 
-// The controller and the real station client against the simulator over loopback. Real
-// timers: the air is programmed with a song that has two seconds left, and the test watches
-// the change arrive on time.
+// The controller and the real station client against the simulator over loopback, on real
+// timers. The simulator's clock stands still while the controller starts, so the song with
+// two seconds left still has them however long a busy machine takes to get there.
 
-const WAIT_LIMIT_MS = 6_000;
+const WAIT_LIMIT_MS = 15_000;
 
 const song = (id: string, title: string, durationSec: number): AirItem => ({
   id,
@@ -58,6 +59,7 @@ function until(ok: () => boolean, started: number): Promise<number> {
 }
 
 it('follows a track change on the simulated air at the moment the song ends', async () => {
+  sim.state.clock.setSpeed(0);
   sim.state.air.program([song('s1', 'First Light', 2), song('s2', 'Second Wind', 120)]);
   const programmedAt = Date.now();
   controller = new StationController(
@@ -74,11 +76,18 @@ it('follows a track change on the simulated air at the moment the song ends', as
   await until(() => c.state.link === 'online' && c.state.nowPlaying !== null, programmedAt);
   expect(c.state.nowPlaying).toMatchObject({ title: 'First Light', artist: 'Sim Band' });
   expect(c.state.slides.find((s) => s.kind === 'next')?.title).toBe('Second Wind');
+  const fetchedAt = c.state.nowPlaying!.fetchedAt;
+  // The air runs again as if it had never stopped since the controller asked.
+  const heldAt = sim.state.clock.now();
+  sim.state.clock.setSpeed(1);
+  sim.state.clock.set(heldAt + (Date.now() - fetchedAt));
 
-  const changedAfter = await until(() => c.state.nowPlaying?.title === 'Second Wind', programmedAt);
-  // The song's two seconds, give or take a poll and the loopback.
+  // The change arrives when the song ends, two seconds after the controller was told so,
+  // and well before the next ordinary poll.
+  await until(() => c.state.nowPlaying?.title === 'Second Wind', programmedAt);
+  const changedAfter = Date.now() - fetchedAt;
   expect(changedAfter).toBeGreaterThanOrEqual(1_900);
-  expect(changedAfter).toBeLessThan(3_000);
+  expect(changedAfter).toBeLessThan(NOW_PLAYING_POLL_MS);
   expect(c.state.slides.find((s) => s.kind === 'live')?.title).toBe('Second Wind');
 
   // The server confirms it, with its own timing, and the history lists the first song.

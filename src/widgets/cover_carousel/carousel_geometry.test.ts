@@ -5,6 +5,7 @@ import {
   cardKeys,
   cardMatrix,
   cardPose,
+  cardScaleForHeight,
   cardSize,
   focusEffects,
   focusIndex,
@@ -184,5 +185,20 @@ describe('builtCards and cardAt', () => {
     expect(cardAt(7, 3, layout, second, cy)).toBeNull();
     // Mid-glide a card 1.1 away is still a neighbour.
     expect(cardAt(7, 2.9, layout, cx + 0.58 * 1.1 * 140 + 40, cy)).toBe(4);
+  });
+});
+
+describe('cardScaleForHeight', () => {
+  it.each([
+    ['room enough keeps the factor', 360, 1, 400, 1],
+    ['a short phone', 360, 1, 100, 0.5357142857142857],
+    ['an upright tablet', 600, 1.55, 250, 1.1432926829268293],
+    // between the two rules no factor gives that height: the smaller cards fit
+    ['an upright tablet between the rules', 600, 1.55, 210, 1.05],
+    ['never below the smallest factor', 360, 1, 10, 0.5],
+  ])('%s', (_name, width, scale, maxHeight, expected) => {
+    const got = cardScaleForHeight(width, scale, maxHeight);
+    expect(got).toBeCloseTo(expected, 10);
+    if (got > 0.5) expect(cardSize(width, got, 1).h).toBeLessThanOrEqual(maxHeight + 1e-9);
   });
 });

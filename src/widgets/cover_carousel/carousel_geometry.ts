@@ -62,6 +62,23 @@ export function cardSize(width: number, cardScale: number, pixelRatio: number): 
   };
 }
 
+/**
+ * The largest size factor, at most `cardScale`, whose cards are at most `maxCardHeight` high
+ * in a carousel `width` wide: the inverse of `cardSize` for a layout short of height.
+ */
+export function cardScaleForHeight(
+  width: number,
+  cardScale: number,
+  maxCardHeight: number,
+): number {
+  const w = (Math.max(0, maxCardHeight) * 3) / 4;
+  if (cardSize(width, cardScale, 1).w <= w) return cardScale;
+  // The width bound (0.48 of the carousel) binds no longer: the factor's own bound does.
+  const large = w / (200 * 0.82);
+  if (large > 1.05) return large;
+  return Math.max(0.5, Math.min(1.05, w / (200 * 0.7)));
+}
+
 /** The live card's index: the first live slide, else the slide of that id, else 0. */
 export function focusIndex(slides: readonly CoverSlide[], liveSlideId: string | null): number {
   const live = slides.findIndex((s) => s.kind === 'live');

@@ -5,13 +5,11 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import {
-  BackHandler,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -23,6 +21,7 @@ import { Portal } from 'react-native-paper';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppLocalizationsProvider, useAppLocalizations } from '../../l10n/app_localizations';
+import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
 import { ClockZoneProvider, useClockZone } from './clock_zone';
 import { useMotionValue } from './motion_value';
@@ -138,13 +137,7 @@ function ModalSheetFrame({
 
   const handle = useMemo<SheetHandle>(() => ({ close }), [close]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
+  useSystemBack('sheet', true, close);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;

@@ -20,7 +20,8 @@ jest.mock('../../../qor_ui/src/bird_loader', () => require('./testing/bird_loade
 
 // The chart tabs against the simulated station and catalogue over loopback, real timers.
 
-const WAIT = { timeout: 5_000 };
+// Loopback on a busy machine: a bound for a hang, not a measure of speed.
+const WAIT = { timeout: 20_000 };
 
 const song = (id: string, title: string, artist: string): AirItem => ({
   id,

@@ -1,8 +1,9 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
 import { useMotionValue } from './motion_value';
 import { PlayedTodaySheet } from './played_today_sheet';
@@ -29,6 +30,8 @@ export function PlayedTodayNav({
   const popping = useRef(new Set<number>());
   const nextKey = useRef(1);
   const popTop = useRef<(() => void) | null>(null);
+  // Counted at once, not at the next render: the second tap of a double tap comes before it.
+  const pushed = useRef(0);
   const depth = pages.length;
 
   useEffect(() => {
@@ -37,36 +40,39 @@ export function PlayedTodayNav({
 
   const remove = useCallback((key: number) => {
     popping.current.delete(key);
+    pushed.current -= 1;
     setPages((list) => list.filter((p) => p.key !== key));
   }, []);
 
-  const stack = useMemo<TabPageStack>(
-    () => ({
-      push(render) {
-        const key = nextKey.current++;
-        setPages((list) => [...list, { key, render }]);
-      },
-      pop() {
-        popTop.current?.();
-      },
-    }),
-    [],
-  );
+  // The stack as the view at `level` (0 the list, n the n-th page) sees it: only the top one
+  // pushes, so a tap that reaches a covered view pushes nothing.
+  const stacks = useRef(new Map<number, TabPageStack>());
+  const stackAt = useCallback((level: number): TabPageStack => {
+    let stack = stacks.current.get(level);
+    if (stack === undefined) {
+      stack = {
+        push(render) {
+          if (level !== pushed.current) return;
+          pushed.current += 1;
+          const key = nextKey.current++;
+          setPages((list) => [...list, { key, render }]);
+        },
+        pop() {
+          popTop.current?.();
+        },
+      };
+      stacks.current.set(level, stack);
+    }
+    return stack;
+  }, []);
 
   useEffect(() => {
-    if (depth === 0) {
-      popTop.current = null;
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      popTop.current?.();
-      return true;
-    });
-    return () => sub.remove();
+    if (depth === 0) popTop.current = null;
   }, [depth]);
+  useSystemBack('sheet', depth > 0, () => popTop.current?.());
 
   return (
-    <TabPageStackProvider value={stack}>
+    <TabPageStackProvider value={stackAt(0)}>
       <View style={styles.stack}>
         <View
           style={styles.surface}
@@ -79,6 +85,7 @@ export function PlayedTodayNav({
           <PushedPage
             key={p.key}
             page={p}
+            stack={stackAt(i + 1)}
             top={i === pages.length - 1}
             popping={popping.current}
             onGone={remove}
@@ -94,12 +101,14 @@ export function PlayedTodayNav({
 
 function PushedPage({
   page,
+  stack,
   top,
   popping,
   onGone,
   registerPop,
 }: {
   readonly page: StackPage;
+  readonly stack: TabPageStack;
   readonly top: boolean;
   readonly popping: Set<number>;
   readonly onGone: (key: number) => void;
@@ -167,7 +176,7 @@ function PushedPage({
           onLayout={onLayout}
           testID="played-today-pushed-page"
         >
-          {page.render(pop)}
+          <TabPageStackProvider value={stack}>{page.render(pop)}</TabPageStackProvider>
         </Animated.View>
       </GestureDetector>
     </View>

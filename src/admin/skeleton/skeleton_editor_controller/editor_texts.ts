@@ -2,6 +2,7 @@
 
 export const EditorTexts = {
   couldNotLoad: 'Could not load the skeleton.',
+  couldNotSave: 'Could not save the skeleton.',
   tryAgain: 'Try again',
   loading: 'Loading',
   savedDraftRejected: 'The saved draft was rejected. Fix the fields and save.',
