@@ -102,8 +102,10 @@ export const TURNTABLE_SCENARIOS: readonly FrameScenario[] = [
     async run(app, measure) {
       const title = app.page.getByTestId('now-playing-title');
       const current = (await title.textContent()) ?? '';
-      // The song on air ends; the swap starts with the poll that sees the next one.
-      app.sim.state.clock.advance(240_000);
+      // The song on air ends (whichever air the page was loaded with); the swap starts with
+      // the poll that sees the next one.
+      const { clock, air } = app.sim.state;
+      clock.advance(air.current().endsAt - clock.now() + 1_000);
       await waitFor(
         app.page,
         async () => ((await title.textContent()) ?? '') !== current,
