@@ -360,38 +360,96 @@ describe('MusicLibraryScreen', () => {
     expect(rig.logs).toContain('[vezradio] download failed: Error: catalog 503');
   });
 
-  it('jumps to the row of the first song of a letter touched on the rail', async () => {
-    const many = Array.from('ABCDEFGH').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
-    rig.catalogAnswer = async () => many;
-    await showLibrary();
-    const list = screen.UNSAFE_getByType(FlatList);
+  /** The grid's scroll requests from now on, and its boxes laid out: 400 × 500 over `rows`. */
+  async function layOutGrid(rows: number) {
     const scrolled: number[] = [];
     jest
-      .spyOn(list.instance as FlatList, 'scrollToOffset')
+      .spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToOffset')
       .mockImplementation(({ offset }) => void scrolled.push(offset));
     const layout = (width: number, height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
     fireEvent(screen.getByTestId('library-grid-area'), 'layout', layout(400, 500));
     fireEvent(screen.getByTestId('library-grid'), 'layout', layout(400, 500));
-    fireEvent(screen.getByTestId('library-grid'), 'contentSizeChange', 400, 4 * 262);
+    fireEvent(screen.getByTestId('library-grid'), 'contentSizeChange', 400, rows * 262);
     fireEvent(screen.getByTestId('alphabet-rail'), 'layout', layout(36, 520));
     await settle();
+    return scrolled;
+  }
 
-    // A finger on "E" (index 4): the third row in two columns.
+  /** A finger put down on the rail's cell of letter `index` and lifted after the jump. */
+  async function touchRail(index: number) {
     const gesture = getByGestureTestId('alphabet-rail');
     const touch = (y: number) => ({ changedTouches: [{ id: 1, x: 18, y }], numberOfTouches: 1 });
     const manager = { activate: jest.fn(), end: jest.fn() };
     await act(async () => {
-      gesture.handlers.onTouchesDown?.(touch(((4 + 0.5) / 26) * 520) as never, manager as never);
+      gesture.handlers.onTouchesDown?.(
+        touch(((index + 0.5) / 26) * 520) as never,
+        manager as never,
+      );
     });
     await settle();
-    expect(manager.activate).toHaveBeenCalled();
-    expect(rig.haptics.calls).toEqual(['selection']);
     await act(async () => jest.advanceTimersByTime(400));
+    await act(async () => {
+      gesture.handlers.onTouchesUp?.(touch(((index + 0.5) / 26) * 520) as never, manager as never);
+    });
+    await act(async () => jest.advanceTimersByTime(400));
+    return manager;
+  }
+
+  it('jumps to the row of the first song of a letter touched on the rail', async () => {
+    const many = Array.from('ABCDEFGH').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    const scrolled = await layOutGrid(4);
+
+    // A finger on "E" (index 4): the third row in two columns.
+    const manager = await touchRail(4);
+    expect(manager.activate).toHaveBeenCalled();
+    expect(rig.haptics.calls[0]).toBe('selection');
     expect(scrolled.at(-1)).toBeCloseTo(2 * 262, 6);
     // Eased out: quick at first, slow at the end.
     expect(scrolled[1]).toBeGreaterThan(0);
+  });
+
+  it('lays the grid out by rows, 12 px between them and none after the last', async () => {
+    const many = Array.from('ABCDEFGHI').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    await layOutGrid(5);
+    // 400 px less 2 × 14 px of sides, two tiles and a gap: 180 × 250, a row 262 high.
+    const grid = screen.UNSAFE_getByType(FlatList);
+    const rowLayout = (row: number) => grid.props.getItemLayout(many, row);
+    expect([0, 1, 3, 4].map(rowLayout)).toEqual([
+      { length: 262, offset: 0, index: 0 },
+      { length: 262, offset: 262, index: 1 },
+      { length: 262, offset: 786, index: 3 },
+      { length: 250, offset: 1048, index: 4 },
+    ]);
+    expect(grid.props.contentContainerStyle).toMatchObject({ paddingBottom: 8 });
+  });
+
+  it('starts a letter jump from the top of a grid made anew by a column switch', async () => {
+    const many = Array.from('ABCDEFGHIJKL').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    await layOutGrid(6);
+    fireEvent.scroll(screen.getByTestId('library-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 400, height: 6 * 262 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    });
+    fireEvent.press(screen.getByTestId('grid-columns-3'));
+    await settle();
+    const scrolled = await layOutGrid(4);
+
+    // "D" (index 3) is the second row in three columns; the new grid stands at its top.
+    await touchRail(3);
+    const row = (372 - 2 * 12) / 3 / 0.72 + 12;
+    expect(scrolled.at(-1)).toBeCloseTo(row, 6);
+    expect(Math.max(...scrolled)).toBeLessThanOrEqual(row + 1e-6);
   });
 
   it('stops the player behind the back pill before it closes, and when closed by the system', async () => {

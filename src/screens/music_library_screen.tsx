@@ -197,6 +197,11 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
+  // A new grid (another column count, the list after a refresh) starts at its top.
+  const attachList = useCallback((l: FlatList<CatalogSong> | null) => {
+    if (l !== list.current) offset.current = 0;
+    list.current = l;
+  }, []);
   const scroll = useScrollTween((y) =>
     list.current?.scrollToOffset({ offset: y, animated: false }),
   );
@@ -228,6 +233,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const tileW = Math.max(1, tileWidth(inner, columns));
   const tileH = tileW / TILE_ASPECT;
   const coverPx = Math.round(tileW * PixelRatio.get());
+  const lastRow = Math.ceil(filtered.length / columns) - 1;
   const selectedId = song?.id ?? null;
 
   const renderTile = useCallback(
@@ -291,7 +297,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     grid = (
       <BirdRefreshIndicator onRefresh={() => songsNotifier.refresh()}>
         <FlatList
-          ref={list}
+          ref={attachList}
           key={`grid-${columns}`}
           data={filtered}
           keyExtractor={(s) => s.id}
@@ -300,10 +306,13 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
           extraData={renderTile}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridContent}
-          getItemLayout={(_data, index) => {
-            const row = Math.floor(index / columns);
-            return { length: tileH + TILE_GAP, offset: row * (tileH + TILE_GAP), index };
-          }}
+          ItemSeparatorComponent={RowGap}
+          // With several columns the list's items are its rows: the index is a row's.
+          getItemLayout={(_data, row) => ({
+            length: row === lastRow ? tileH : tileH + TILE_GAP,
+            offset: row * (tileH + TILE_GAP),
+            index: row,
+          })}
           onScroll={(e) => {
             offset.current = e.nativeEvent.contentOffset.y;
           }}
@@ -388,6 +397,11 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       </View>
     </PageTickers>
   );
+}
+
+/** Between two rows of tiles; none after the last, so the grid ends at its padding. */
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 /** "Cancel download?": only its cancel button answers yes. */
@@ -519,7 +533,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
-  gridRow: { gap: TILE_GAP, marginBottom: TILE_GAP },
+  gridRow: { gap: TILE_GAP },
+  rowGap: { height: TILE_GAP },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: GRID_BOTTOM_PADDING },
   snack: { backgroundColor: argb(0xff2a2e33), borderRadius: 12 },
   snackText: { color: argb(C.text), fontFamily: fontFace('Manrope', 600), fontSize: 14 },
