@@ -5,7 +5,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -182,18 +183,22 @@ function overrides() {
   ];
 }
 
-async function showLibrary(language: 'en' | 'hu' = 'en') {
-  const view = render(
+function libraryUi(scope: ReturnType<typeof overrides>, language: 'en' | 'hu', open = true) {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={overrides()}>
+      <RootScope overrides={scope}>
         <PaperProvider theme={buildRadioTheme()}>
           <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-            <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} />
+            {open ? <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} /> : null}
           </AppLocalizationsProvider>
         </PaperProvider>
       </RootScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function showLibrary(language: 'en' | 'hu' = 'en') {
+  const view = render(libraryUi(overrides(), language));
   await settle();
   return view;
 }
@@ -249,6 +254,45 @@ describe('MusicLibraryScreen', () => {
     await settle();
     expect(rig.fetches).toBe(2);
     expect(tileTitles()).toHaveLength(4);
+  });
+
+  it('keeps the pull on an empty library and asks again when the library opens again', async () => {
+    rig.catalogAnswer = async () => [];
+    const scope = overrides();
+    const view = render(libraryUi(scope, 'en'));
+    await settle();
+    expect(screen.getByText('No songs match your search')).toBeTruthy();
+    expect(rig.fetches).toBe(1);
+    const pull = () =>
+      fireGestureHandler(getByGestureTestId('bird-refresh-pan'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 0 },
+        ...Array.from({ length: 10 }, (_, i) => ({ translationY: (i + 1) * 14 })),
+        { state: State.END, translationY: 140 },
+      ]);
+    await act(async () => pull());
+    await settle();
+    expect(rig.fetches).toBe(2);
+    // A search without results is no empty library: nothing to pull there.
+    await type('xyz');
+    expect(screen.queryByTestId('library-empty')).toBeNull();
+    await type('');
+    expect(screen.getByTestId('library-empty')).toBeTruthy();
+
+    // Left and opened again: asked again, and this time the server has songs.
+    rig.catalogAnswer = async () => SONGS;
+    view.rerender(libraryUi(scope, 'en', false));
+    await settle();
+    view.rerender(libraryUi(scope, 'en'));
+    await settle();
+    expect(rig.fetches).toBe(3);
+    expect(tileTitles()).toHaveLength(4);
+    // A full list is kept across openings.
+    view.rerender(libraryUi(scope, 'en', false));
+    await settle();
+    view.rerender(libraryUi(scope, 'en'));
+    await settle();
+    expect(rig.fetches).toBe(3);
   });
 
   it('speaks Hungarian', async () => {

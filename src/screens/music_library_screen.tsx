@@ -14,6 +14,7 @@ import {
   FlatList,
   type LayoutChangeEvent,
   PixelRatio,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -120,6 +121,12 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       if (!leaving.current) void player.stop();
     };
   }, [player]);
+
+  // A library that came back empty is asked again when it is opened again.
+  useEffect(() => {
+    const s = songsNotifier.state;
+    if (s.status === 'data' && s.value.length === 0) void songsNotifier.refresh();
+  }, [songsNotifier]);
 
   const loaded = songsState.status === 'data' ? songsState.value : null;
   const filtered = useMemo(() => (loaded ? filteredSongs(loaded, query) : []), [loaded, query]);
@@ -288,11 +295,22 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       </View>
     );
   } else if (filtered.length === 0) {
-    grid = (
-      <View style={styles.centre}>
-        <Text style={styles.nothing}>{l10n.noSongsMatch}</Text>
-      </View>
-    );
+    const nothing = <Text style={styles.nothing}>{l10n.noSongsMatch}</Text>;
+    // An empty library, not a search without results: a pull still asks the server again.
+    grid =
+      query.trim() === '' ? (
+        <BirdRefreshIndicator onRefresh={() => songsNotifier.refresh()}>
+          <ScrollView
+            contentContainerStyle={styles.centreScroll}
+            alwaysBounceVertical
+            testID="library-empty"
+          >
+            {nothing}
+          </ScrollView>
+        </BirdRefreshIndicator>
+      ) : (
+        <View style={styles.centre}>{nothing}</View>
+      );
   } else {
     grid = (
       <BirdRefreshIndicator onRefresh={() => songsNotifier.refresh()}>
@@ -519,6 +537,7 @@ const styles = StyleSheet.create({
   gridArea: { flex: 1 },
   railSlot: { width: 36, marginRight: 4, marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: {
     color: argb(C.text),
     fontFamily: fontFace('Manrope', 700),
