@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
@@ -353,6 +353,27 @@ describe('MusicLibraryScreen', () => {
     await frames(3);
     expect(rig.audio.requests).toHaveLength(1);
     expect(rig.audio.calls.filter((c) => c === 'clear')).toHaveLength(1);
+  });
+
+  it('lays out and announces a 20,000-character title cut short; the song keeps it whole', async () => {
+    const huge = 'Endless '.repeat(2_500);
+    rig.catalogAnswer = async () => [song('huge', huge, 'Nora Vale '.repeat(2_500)), ...SONGS];
+    await showLibrary();
+    fireEvent.press(tile('huge'));
+    await settle();
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => [t.props.children].flat().join(''))
+      .filter((t) => t.startsWith('Endless') || t.startsWith('Nora Vale Nora'));
+    // The tile's title and credit, the dock's title and credit and their measuring copies.
+    expect(texts.length).toBeGreaterThanOrEqual(6);
+    for (const t of texts) expect(t.length).toBeLessThanOrEqual(241);
+    const labels = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.accessibilityLabel === 'string',
+    ).map((n) => n.props.accessibilityLabel as string);
+    expect(labels.some((l) => l.startsWith('Endless'))).toBe(true);
+    for (const l of labels) expect(l.length).toBeLessThanOrEqual(2 * 241 + 20);
+    expect(rig.player.state.song?.title).toBe(huge);
   });
 
   it('downloads a song from its chip: the ring, then the check mark and the snack bar', async () => {

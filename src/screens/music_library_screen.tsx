@@ -44,6 +44,7 @@ import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
 import { CoverTile } from './music_library_screen/cover_tile';
+import { displayText } from './music_library_screen/display_text';
 import {
   chipState,
   downloadTap,
@@ -143,7 +144,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   );
 
   const showSnack = useCallback((text: string) => {
-    setSnack((s) => ({ text, key: (s?.key ?? 0) + 1 }));
+    setSnack((s) => ({ text: displayText(text), key: (s?.key ?? 0) + 1 }));
   }, []);
 
   const askCancel = useCallback(
@@ -442,7 +443,7 @@ function CancelDownloadDialog({
       >
         <Dialog.Title style={styles.dialogTitle}>{l10n.cancelDownloadTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>{l10n.cancelDownloadQuestion(title)}</Text>
+          <Text style={styles.dialogText}>{l10n.cancelDownloadQuestion(displayText(title))}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
