@@ -212,6 +212,30 @@ describe('CatalogOfflineStore.localAudioPath', () => {
   });
 });
 
+describe('CatalogOfflineStore.forget', () => {
+  it('drops a song from the index and the set and removes its audio, nothing else', async () => {
+    const elsewhere = '/documents/keep-me.mp3';
+    for (const path of [`${ROOT}/a/audio.wav`, `${ROOT}/b/audio.mp3`, elsewhere]) {
+      await files.writeBytes(path, patternBytes(3));
+    }
+    await writeIndex([
+      { id: 'a', audio_path: `${ROOT}/a/audio.wav` },
+      { id: 'b', audio_path: `${ROOT}/b/audio.mp3` },
+      { id: 'a', audio_path: elsewhere },
+    ]);
+    const store = makeStore();
+    expect(await scanned(store)).toEqual(new Set(['a', 'b']));
+    await store.forget('a');
+    expect(downloadedIds(store.state)).toEqual(new Set(['b']));
+    expect(readIndex()).toEqual([{ id: 'b', audio_path: `${ROOT}/b/audio.mp3` }]);
+    expect(await files.exists(`${ROOT}/a/audio.wav`)).toBe(false);
+    // A path the index names outside the song's folder is not ours to remove.
+    expect(await files.exists(elsewhere)).toBe(true);
+    expect(await store.localAudioPath('a')).toBeNull();
+    expect(await scanned(makeStore())).toEqual(new Set(['b']));
+  });
+});
+
 describe('CatalogOfflineStore.download', () => {
   it('streams the audio into its folder, stores the cover and records the song', async () => {
     const store = makeStore();

@@ -187,6 +187,32 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   }
 
   /**
+   * Drops a downloaded song whose file does not play: out of the index and the set (so its
+   * chip offers the download again), its audio file removed. Best effort throughout.
+   */
+  async forget(id: string): Promise<void> {
+    this._addedDuringScan.delete(id);
+    const ids = new Set(downloadedIds(this.state));
+    if (ids.delete(id)) this.state = asyncData(Object.freeze(ids));
+    try {
+      const index = await this._readIndex();
+      const kept = index.filter((e) => textOf(e[IndexKeys.id]) !== id);
+      if (kept.length === index.length) return;
+      await this._writeIndex(kept);
+      if (!isPlainName(id)) return;
+      // Only our own audio file: the index is a file anyone may have edited.
+      const own = join(join(await this._root(), id), 'audio.');
+      for (const entry of index) {
+        const path = textOf(entry[IndexKeys.audioPath]);
+        const inFolder = path.startsWith(own) && !path.slice(own.length).includes('/');
+        if (textOf(entry[IndexKeys.id]) === id && inFolder) await this._files.delete(path);
+      }
+    } catch {
+      // the player streams the song either way
+    }
+  }
+
+  /**
    * Stores the song's audio and cover; fails with `CatalogDownloadCancelled` or the failure.
    * `cancel` ends a transfer at once instead of at its next check.
    */
