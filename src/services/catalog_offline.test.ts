@@ -54,6 +54,7 @@ const concat = (parts: readonly Uint8Array[]) => {
 /** A file system whose existence test can be made to fail (for audio files, or for all). */
 class TestFiles extends FakeFiles {
   failExists: 'no' | 'audio' | 'all' = 'no';
+
   override async exists(path: string): Promise<boolean> {
     const hit = this.failExists === 'all' || (this.failExists === 'audio' && path.includes('.mp3'));
     if (hit) throw new Error('storage unavailable');
@@ -169,6 +170,22 @@ describe('CatalogOfflineStore: the scan', () => {
       expect(await scanned(makeStore())).toEqual(new Set());
     },
   );
+
+  it('removes working files a run left mid-download, and keeps the index and the songs', async () => {
+    await files.writeBytes(`${ROOT}/a/audio.mp3`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/a/audio.partial`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/b/audio.partial`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/b/cover.jpg`, patternBytes(3));
+    await writeIndex([{ id: 'a', audio_path: `${ROOT}/a/audio.mp3` }]);
+    const index = files.text(INDEX);
+    const store = makeStore();
+    expect(await scanned(store)).toEqual(new Set(['a']));
+    expect(await files.exists(`${ROOT}/a/audio.partial`)).toBe(false);
+    expect(await files.exists(`${ROOT}/b/audio.partial`)).toBe(false);
+    expect(await files.exists(`${ROOT}/a/audio.mp3`)).toBe(true);
+    expect(await files.exists(`${ROOT}/b/cover.jpg`)).toBe(true);
+    expect(files.text(INDEX)).toBe(index);
+  });
 
   it('gives the empty set when a file test fails', async () => {
     await files.writeBytes(`${ROOT}/a/audio.mp3`, patternBytes(3));

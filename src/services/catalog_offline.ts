@@ -163,12 +163,15 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   /** Downloads that finished while the first scan still ran. */
   private readonly _addedDuringScan = new Set<string>();
   private _scanned = false;
+  /** Downloads wait for it: it must not take the working file of a new one. */
+  private readonly _stalePartialsRemoved: Promise<void>;
 
   constructor(deps: CatalogOfflineDeps) {
     super(asyncLoading());
     this._files = deps.files;
     this._client = deps.client;
     this._clock = deps.clock ?? systemClock;
+    this._stalePartialsRemoved = this._removeStalePartials();
     void this._scanDownloadedIds().then((ids) => {
       this._scanned = true;
       this.state = asyncData(Object.freeze(new Set([...ids, ...this._addedDuringScan])));
@@ -224,6 +227,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   ): Promise<void> {
     const id = song.id;
     if (!isPlainName(id)) throw new Error('download: the song id is not a plain name');
+    await this._stalePartialsRemoved;
     const folder = join(await this._root(), id);
     await this._files.makeDirectory(folder);
     const partial = join(folder, PARTIAL_AUDIO);
@@ -289,6 +293,27 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     } catch (e) {
       if (isCatalogDownloadCancelled(e)) throw e;
       return '';
+    }
+  }
+
+  /**
+   * Working files left by a run that ended mid-download (a reload, a crash): no download of
+   * this run has started yet, so every one is stale. The index is not touched.
+   */
+  private async _removeStalePartials(): Promise<void> {
+    try {
+      const root = await this._root();
+      for (const name of await this._files.list(root)) {
+        if (!isPlainName(name)) continue;
+        const partial = join(join(root, name), PARTIAL_AUDIO);
+        try {
+          if (await this._files.exists(partial)) await this._files.delete(partial);
+        } catch {
+          // the next download of that song empties it anyway
+        }
+      }
+    } catch {
+      // nothing to clean without a folder
     }
   }
 
