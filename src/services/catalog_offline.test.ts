@@ -6,6 +6,7 @@ import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 import {
   type CatalogOfflineState,
   CatalogOfflineStore,
+  CatalogSongNotDownloadable,
   downloadedIds,
   extFromUrl,
   localDateTimeText,
@@ -599,7 +600,7 @@ describe('CatalogOfflineStore.download', () => {
         () => false,
         () => undefined,
       ),
-    ).rejects.toThrow('not a plain name');
+    ).rejects.toThrow(CatalogSongNotDownloadable);
     expect([...files.dirs].sort()).toEqual(dirs);
     expect([...files.files.keys()].sort()).toEqual(stored);
     expect(server.requests).toEqual([]);

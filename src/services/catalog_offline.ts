@@ -99,6 +99,14 @@ export function isPlainName(id: string): boolean {
   );
 }
 
+/** A song whose id can never name a folder of ours: trying again cannot help. */
+export class CatalogSongNotDownloadable extends Error {
+  constructor(readonly songId: string) {
+    super('download: the song id is not a plain name');
+    this.name = 'CatalogSongNotDownloadable';
+  }
+}
+
 const join = (dir: string, name: string) => `${dir.replace(/\/+$/, '')}/${name}`;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -226,7 +234,7 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     cancel?: AbortSignal,
   ): Promise<void> {
     const id = song.id;
-    if (!isPlainName(id)) throw new Error('download: the song id is not a plain name');
+    if (!isPlainName(id)) throw new CatalogSongNotDownloadable(id);
     await this._stalePartialsRemoved;
     const folder = join(await this._root(), id);
     await this._files.makeDirectory(folder);
