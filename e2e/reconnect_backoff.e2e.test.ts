@@ -114,7 +114,8 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         // The drop itself may reload at once (a stream that ended after it had played);
         // every failed attempt after it waits the back-off of its number.
         const waits = scheduled(outage);
-        assert.ok(waits.length >= 4, `reconnects scheduled: ${JSON.stringify(waits)}`);
+        const handlerLines = outage.filter((l) => l.includes('[vezradio]')).join('\n');
+        assert.ok(waits.length >= 4, `reconnects scheduled:\n${handlerLines}`);
         const failures = waits[0]!.delayMs === 0 ? waits.slice(1) : waits;
         for (const w of failures) {
           assert.equal(w.delayMs, BACKOFF_MS[w.attempt - 1], JSON.stringify(waits));

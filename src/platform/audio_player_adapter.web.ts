@@ -104,7 +104,8 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
       this.playing.set(false);
       return;
     }
-    const foreign = this._requested === 'play' && this._hasSource;
+    // Chromium pauses an element whose source failed: that is the failure, not another app.
+    const foreign = this._requested === 'play' && this._hasSource && !this.element.error;
     this._requested = 'pause';
     this.playing.set(false);
     if (foreign) unrequestedPause.emit();

@@ -1,6 +1,7 @@
 import { makeConfig } from '../config';
 import { type LogSink, setLogSink } from '../core/log';
 import { RadioAudioHandler } from '../services/playback/radio_audio_handler';
+import { unrequestedPause } from './audio_platform_events';
 import { HtmlAudioPlayerPort } from './audio_player_adapter.web';
 import { FakeAudioSession } from './testing/fake_audio_session';
 import { FakeKeyValueStore } from './testing/fake_key_value_store';
@@ -154,6 +155,28 @@ describe('HtmlAudioPlayerPort', () => {
     expect(player.processingState.value).toBe('ready');
     await player.pause();
     expect(seen).toEqual([false, true, false]);
+  });
+
+  it('takes the pause that follows a failed source for the failure, not for another app', async () => {
+    const { el, player } = port();
+    const heard: string[] = [];
+    const off = unrequestedPause.listen(() => heard.push('unrequested pause'));
+    await player.setSource({ uri: 'https://radio.test/listen', prepare: 'onPlay' });
+    void player.play();
+    await advance(NETWORK_MS);
+    // the link drops mid-stream: Chromium reports the error, then pauses the element
+    el.error = { code: 2, message: 'PIPELINE_ERROR_READ' };
+    el.dispatchEvent(new Event('error'));
+    el.pause();
+    await advance(0);
+    // a pause by another app (or the browser) while it plays is one
+    el.error = null;
+    void player.play();
+    await advance(NETWORK_MS);
+    el.pause();
+    await advance(0);
+    off();
+    expect(heard).toEqual(['unrequested pause']);
   });
 
   it('never reports playing for a source that fails, however often it is asked to play', async () => {
