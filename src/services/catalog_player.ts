@@ -97,8 +97,8 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
   private _playRequests = 0;
   /** The song whose downloaded file is the handler's source now. */
   private _localSongId: string | null = null;
-  /** That file failed in the player: it is dropped and the song streamed. */
-  private _localFailed = false;
+  /** The player's error for that file: it is dropped and the song streamed. */
+  private _localFailure: string | null = null;
 
   constructor(deps: CatalogPlayerDeps) {
     super(
@@ -128,8 +128,8 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
       }),
       player.errors.listen((e) => {
         if (this._localSongId === null) return;
-        this._localFailed = true;
-        // A start under way sees the flag itself once the handler answers.
+        this._localFailure = e.message;
+        // A start under way sees it itself once the handler answers.
         if (!this.state.busy) void this._streamInsteadOfFile(e.message);
       }),
     ];
@@ -293,17 +293,17 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
     if (local == null) return this._play(song, this._streamUrl(song), generation);
     const url = await this._files.playableUri(local);
     if (generation !== this._generation) return;
-    this._localFailed = false;
-    let refusal: unknown = null;
+    this._localFailure = null;
     try {
       await this._play(song, url, generation, song.id);
     } catch (e) {
       // Only the player's own error says the file is bad; a refused play request does not.
-      if (!this._localFailed || generation !== this._generation) throw e;
-      refusal = e;
+      if (this._localFailure === null || generation !== this._generation) throw e;
     }
-    if (!this._localFailed || generation !== this._generation) return;
-    log(`catalog file failed, streaming instead: id=${song.id} ${String(refusal ?? '')}`.trim());
+    const failure = this._localFailure;
+    if (failure === null || generation !== this._generation) return;
+    log(`catalog file failed, streaming instead: id=${song.id} ${failure}`);
+    this._localSongId = null;
     await this._offline.forget(song.id);
     if (generation !== this._generation) return;
     await this._play(song, this._streamUrl(song), generation);
