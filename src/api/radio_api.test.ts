@@ -316,11 +316,9 @@ describe('RadioApi against the simulator', () => {
       ['application/json', 'Kálmán – “Tide”'],
       ['application/json; charset=utf-8', 'Kálmán – “Tide”'],
       ['application/json; charset="UTF-8"', 'Kálmán – “Tide”'],
-      ['text/plain', 'KÃ¡lmÃ¡n â\u0080\u0093 â\u0080\u009cTideâ\u0080\u009d'],
-      [
-        'application/json; charset=iso-8859-1',
-        'KÃ¡lmÃ¡n â\u0080\u0093 â\u0080\u009cTideâ\u0080\u009d',
-      ],
+      // Latin-1 turns the dashes' and quotes' UTF-8 bytes into "â" and C1 controls, which go
+      ['text/plain', 'KÃ¡lmÃ¡n â âTideâ'],
+      ['application/json; charset=iso-8859-1', 'KÃ¡lmÃ¡n â âTideâ'],
     ])('a UTF-8 body sent as %p reads as %p', async (contentType, title) => {
       fault({ path: '/api/nowplaying', body: '{"title": "Kálmán – “Tide”"}', contentType });
       expect((await api.fetchNowPlaying()).title).toBe(title);

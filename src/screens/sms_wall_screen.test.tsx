@@ -130,6 +130,22 @@ describe('opening the wall', () => {
     expect(nameField().props.value).toBe('Zoë');
   });
 
+  it.each([
+    ['24 emoji, each one character', '😀'.repeat(24), '😀'.repeat(24)],
+    ['25 emoji, the last cut', '😀'.repeat(25), '😀'.repeat(24)],
+    ['families of joined emoji', '👩\u200D👧'.repeat(26), '👩\u200D👧'.repeat(24)],
+    ['26 letters', 'abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrstuvwx'],
+  ])(
+    'takes at most 24 characters as a person counts them in the name: %s',
+    async (_w, typed, kept) => {
+      show();
+      await loaded();
+      expect(nameField().props.maxLength).toBeUndefined();
+      fireEvent.changeText(nameField(), typed);
+      expect(nameField().props.value).toBe(kept);
+    },
+  );
+
   it('keeps a name typed while the lines load', async () => {
     store.data.set(SMS_WALL_NAME_KEY, 'Zoë');
     sim.state.faults.add({ method: 'GET', path: SmsWallPaths.wall, delayMs: 300, times: 1 });

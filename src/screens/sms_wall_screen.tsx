@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BirdLoader } from '../../qor_ui/src/bird_loader';
 import { SMS_WALL_MAX_WORDS } from '../contracts/sms_wall';
 import { useNotifierState } from '../core/state_notifier';
+import { takeUserCharacters } from '../core/user_characters';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { PageHandle } from '../navigation/pages';
 import { smsWallWordCount } from '../services/sms_wall_rules';
@@ -125,8 +126,8 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
           <WallField
             hint={l10n.yourName}
             value={name}
-            onChangeText={(text) => wall.setName(text)}
-            maxLength={NAME_MAX_LENGTH}
+            // counted as a person counts: maxLength counts UTF-16 units (12 emoji)
+            onChangeText={(typed) => wall.setName(takeUserCharacters(typed, NAME_MAX_LENGTH))}
             autoCapitalize="words"
             returnKeyType="next"
             submitBehavior="submit"
