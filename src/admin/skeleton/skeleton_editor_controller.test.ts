@@ -774,6 +774,84 @@ describe('rejecting and resetting', () => {
   });
 });
 
+describe('one confirmed staff action at a time', () => {
+  type Started = (editor: SkeletonEditorController) => Promise<void>;
+  interface Action {
+    readonly name: string;
+    readonly call: 'approve' | 'reject' | 'reset';
+    readonly start: Started;
+  }
+  const ACTIONS: Action[] = [
+    { name: 'an approval', call: 'approve', start: (e) => e.approve() },
+    { name: 'a rejection', call: 'reject', start: (e) => e.reject() },
+    { name: 'a reset', call: 'reset', start: (e) => e.confirmReset() },
+  ];
+  const OTHERS: Started[] = [...ACTIONS.map((a) => a.start), (e) => e.requestPreview()];
+  const SENT = ['fetch', 'preview', 'previewStatus', 'approve', 'reject', 'reset'] as const;
+
+  /** Confirms the action and leaves its call held. */
+  async function confirmed(start: Started) {
+    const t = await loaded();
+    void start(t.editor);
+    // An approval reads the document before it asks.
+    if (t.api.heldCount('fetch') > 0) t.api.next('fetch').resolve(draftDoc());
+    await flush();
+    t.editor.answerDialog(t.editor.state.dialog!.id, 'yes');
+    await flush();
+    return t;
+  }
+
+  const sent = (api: FakeSkeletonApi) => SENT.map((m) => api.count(m));
+
+  it.each(ACTIONS)('while $name runs, nothing else asks or calls', async ({ call, start }) => {
+    const { api, editor } = await confirmed(start);
+    expect(editor.state.busy).toBe(call);
+    const before = sent(api);
+    for (const other of OTHERS) void other(editor);
+    await flush();
+    expect([editor.state.dialog, sent(api)]).toEqual([null, before]);
+    expect(api.count(call)).toBe(1);
+  });
+
+  it.each(
+    ACTIONS.flatMap((a) => [
+      { ...a, status: 401, body: {}, text: 'Sign in again to edit the skeleton.' },
+      { ...a, status: 500, body: { message: ' Down. ' }, text: 'Down.' },
+    ]),
+  )('$name failing with a $status frees the editor and says "$text"', async (row) => {
+    const { api, editor } = await confirmed(row.start);
+    const notice = editor.state.notice;
+    api.next(row.call).reject(new RadioAuthException(row.status, 'failed', row.body));
+    await flush();
+    expect([editor.state.busy, editor.state.snack?.text, editor.state.notice]).toEqual([
+      null,
+      row.text,
+      notice,
+    ]);
+    expect([editor.state.revision, api.heldCount('previewStatus')]).toEqual(['d1', 0]);
+  });
+
+  it.each(
+    ACTIONS.flatMap((a) => [
+      { ...a, outcome: 'answered' },
+      { ...a, outcome: 'refused with a 409' },
+    ]),
+  )('$name $outcome after the page is gone does nothing more', async (row) => {
+    const { api, editor } = await confirmed(row.start);
+    const before = sent(api);
+    editor.dispose();
+    if (row.outcome === 'answered') api.next(row.call).resolve(draftDoc({ revision: 'late' }));
+    else api.next(row.call).reject(new SkeletonConflict('late'));
+    await flush();
+    expect(sent(api)).toEqual(before);
+    expect([editor.state.revision, editor.state.snack, editor.polling]).toEqual([
+      'd1',
+      null,
+      false,
+    ]);
+  });
+});
+
 describe('cities', () => {
   const newCity = new NewsCity({ key: 'vienna', place: 'Vienna', tz: 'Europe/Vienna' });
 
