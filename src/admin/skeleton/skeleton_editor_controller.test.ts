@@ -630,6 +630,28 @@ describe('approving', () => {
     expect(editor.state.busy).toBe('approve');
   });
 
+  // The bar stays live during the read, so another action can take the editor meanwhile.
+  it.each<[string, 'preview' | 'reset', (e: SkeletonEditorController) => Promise<void>]>([
+    ['a render', 'preview', (e) => e.requestPreview()],
+    [
+      'a reset',
+      'reset',
+      async (e) => {
+        const resetting = e.confirmReset();
+        e.answerDialog(e.state.dialog!.id, 'yes');
+        await resetting;
+      },
+    ],
+  ])('does not ask once %s started during the read has the editor', async (_, busy, other) => {
+    const { api, editor } = await loaded();
+    void editor.approve();
+    void other(editor);
+    await flush();
+    api.next('fetch').resolve(draftDoc());
+    await flush();
+    expect([editor.state.dialog, editor.state.busy, api.count('approve')]).toEqual([null, busy, 0]);
+  });
+
   it.each([
     [
       { lockedImminent: true, nextNewsAt: soon },
@@ -811,6 +833,18 @@ describe('one confirmed staff action at a time', () => {
     await flush();
     expect([editor.state.dialog, sent(api)]).toEqual([null, before]);
     expect(api.count(call)).toBe(1);
+  });
+
+  it.each(ACTIONS)('$name confirmed after a render took the editor sends nothing', async (a) => {
+    const { api, editor } = await loaded();
+    void a.start(editor);
+    if (api.heldCount('fetch') > 0) api.next('fetch').resolve(draftDoc());
+    await flush();
+    const dialog = editor.state.dialog!;
+    void editor.requestPreview();
+    editor.answerDialog(dialog.id, 'yes');
+    await flush();
+    expect([editor.state.busy, api.count(a.call)]).toEqual(['preview', 0]);
   });
 
   it.each(
