@@ -811,14 +811,20 @@ describe('one confirmed staff action at a time', () => {
   const OTHERS: Started[] = [...ACTIONS.map((a) => a.start), (e) => e.requestPreview()];
   const SENT = ['fetch', 'preview', 'previewStatus', 'approve', 'reject', 'reset'] as const;
 
-  /** Confirms the action and leaves its call held. */
-  async function confirmed(start: Started) {
+  /** Starts the action up to its question. */
+  async function asked(start: Started) {
     const t = await loaded();
     void start(t.editor);
     // An approval reads the document before it asks.
     if (t.api.heldCount('fetch') > 0) t.api.next('fetch').resolve(draftDoc());
     await flush();
-    t.editor.answerDialog(t.editor.state.dialog!.id, 'yes');
+    return { ...t, dialog: t.editor.state.dialog! };
+  }
+
+  /** Confirms the action and leaves its call held. */
+  async function confirmed(start: Started) {
+    const t = await asked(start);
+    t.editor.answerDialog(t.dialog.id, 'yes');
     await flush();
     return t;
   }
@@ -836,11 +842,7 @@ describe('one confirmed staff action at a time', () => {
   });
 
   it.each(ACTIONS)('$name confirmed after a render took the editor sends nothing', async (a) => {
-    const { api, editor } = await loaded();
-    void a.start(editor);
-    if (api.heldCount('fetch') > 0) api.next('fetch').resolve(draftDoc());
-    await flush();
-    const dialog = editor.state.dialog!;
+    const { api, editor, dialog } = await asked(a.start);
     void editor.requestPreview();
     editor.answerDialog(dialog.id, 'yes');
     await flush();
