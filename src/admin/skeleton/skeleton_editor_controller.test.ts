@@ -803,7 +803,10 @@ describe('cities', () => {
     editor.patch((s) =>
       s.copyWith({
         weather: s.weather.copyWith({
-          cities: [...s.weather.cities, s.weather.cities[0].copyWith({ place: 'Pest' })],
+          cities: [
+            ...s.weather.cities,
+            s.weather.cities[0].copyWith({ place: 'Pest', lead: 'In' }),
+          ],
         }),
       }),
     );
@@ -812,7 +815,7 @@ describe('cities', () => {
     expect(sheet.kind === 'cityEdit' && sheet.city.place).toBe('Pest');
     editor.closeSheet(
       sheet.id,
-      (sheet.kind === 'cityEdit' ? sheet.city : newCity).copyWith({ place: 'Kőbánya' }),
+      (sheet.kind === 'cityEdit' ? sheet.city : newCity).copyWith({ place: 'Kőbánya', lead: 'In' }),
     );
     await editing;
     expect(editor.state.working?.weather.cities.map((c) => c.place)).toEqual([
