@@ -6,6 +6,7 @@ import {
   AdminSignInFlow,
   FRESH_FOR_MS,
   keyloomLink,
+  LINK_REFUSED_TEXT,
   NOT_APPROVED_TEXT,
   NOT_STORED_TEXT,
   POLL_PERIOD_MS,
@@ -331,14 +332,24 @@ describe('the authenticator', () => {
     expect(rig.flow.state.launched).toBe(true);
   });
 
-  it.each(['abc+def', 'abc/def', 'abc&x=1', 'abc#f', 'abc==', ''])(
-    'does not put a payload of %j into the link',
+  it.each(['abc+def', 'abc/def', 'abc&x=1', 'abc#f', 'ab=c', 'abc===', ''])(
+    'does not put a payload of %j into the link, and says so',
     async (payloadText) => {
       const rig = await opened((s) => (s.channels = [channel(1, payloadText)]));
       await rig.flow.openKeyloom();
       expect(rig.links).toEqual([]);
-      expect(rig.flow.state.launched).toBe(false);
+      expect(rig.flow.state).toMatchObject({ launched: false, errorText: LINK_REFUSED_TEXT });
       expect(keyloomLink(payloadText)).toBeNull();
+    },
+  );
+
+  it.each([PAYLOAD_TEXT + '=', 'abcd_-9Q==', 'abc='])(
+    'takes a payload of %j with its base64 padding into the link',
+    async (payloadText) => {
+      const rig = await opened((s) => (s.channels = [channel(1, payloadText)]));
+      await rig.flow.openKeyloom();
+      expect(rig.links).toEqual([`keyloom://signin?payload=${payloadText}`]);
+      expect(rig.flow.state).toMatchObject({ launched: true, errorText: null });
     },
   );
 
