@@ -76,7 +76,9 @@ const makeApi = () => {
 function show(props: Partial<BulletinSheetProps> = {}) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BulletinSheet makeApi={makeApi} {...props} />
+      <PaperProvider>
+        <BulletinSheet makeApi={makeApi} {...props} />
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }
@@ -189,6 +191,9 @@ describe('BulletinSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     await screen.findByText('Bridge works finish early');
+    // its tooltip, as a long press shows it
+    fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent('Back');
   });
 });
 

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BulletinInfo, BulletinStory } from '../api/models';
@@ -105,15 +106,17 @@ export function BulletinSheet({ onBack = null, makeApi = defaultApi }: BulletinS
       <SheetDragArea>
         <View style={styles.header}>
           {onBack !== null ? (
-            <Pressable
-              onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel={BULLETIN_BACK}
-              style={styles.back}
-              testID="bulletin-back"
-            >
-              <MaterialIcons name="chevron-left" size={24} color={argb(LIGHT)} />
-            </Pressable>
+            <Tooltip title={BULLETIN_BACK}>
+              <Pressable
+                onPress={onBack}
+                accessibilityRole="button"
+                accessibilityLabel={BULLETIN_BACK}
+                style={styles.back}
+                testID="bulletin-back"
+              >
+                <MaterialIcons name="chevron-left" size={24} color={argb(LIGHT)} />
+              </Pressable>
+            </Tooltip>
           ) : null}
           {onAir ? <View style={styles.dot} testID="bulletin-on-air-dot" /> : null}
           <Text style={styles.title} accessibilityRole="header">

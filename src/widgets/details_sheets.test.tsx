@@ -249,6 +249,27 @@ describe('the programme tab', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'news is the next item',
+      'en',
+      { nextKindRaw: 'news', nextTitle: 'News' },
+      'News next — right after this song',
+    ],
+    ['news follows this song', 'en', { newsPending: true }, 'News coming up — after this song'],
+    [
+      'news is the next item',
+      'hu',
+      { nextKindRaw: 'news', nextTitle: 'News' },
+      'Következő: hírek — mindjárt e szám után',
+    ],
+    ['news follows this song', 'hu', { newsPending: true }, 'Hírek jönnek — e szám után'],
+  ] as const)('says when %s (%s)', async (_when, locale, spec, text) => {
+    await start(nowPlaying({ title: 'Amber Skyline', artist: 'Nora Vale', ...spec }));
+    await openInfo(locale);
+    expect(screen.getByTestId('programme-news-line')).toHaveTextContent(text, { exact: true });
+  });
+
   it.each([1, 2])(
     'with news on air opens the desk from its news line, closing the info sheet (%i taps)',
     async (taps) => {

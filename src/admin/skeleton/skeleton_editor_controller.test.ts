@@ -934,6 +934,33 @@ describe('cities', () => {
     expect(editor.state.working?.weather.cities.map((c) => c.place)).toEqual(['Gyor', 'Budapest']);
   });
 
+  it('writes an edited city back at its index when two cities share its key', async () => {
+    const { editor } = await loaded();
+    editor.patch((s) =>
+      s.copyWith({
+        weather: s.weather.copyWith({
+          cities: [
+            ...s.weather.cities,
+            s.weather.cities[0].copyWith({ place: 'Pest', lead: 'In' }),
+          ],
+        }),
+      }),
+    );
+    const editing = editor.editCity(2);
+    const sheet = editor.state.sheet!;
+    expect(sheet.kind === 'cityEdit' && sheet.city.place).toBe('Pest');
+    editor.closeSheet(
+      sheet.id,
+      (sheet.kind === 'cityEdit' ? sheet.city : newCity).copyWith({ place: 'Kőbánya', lead: 'In' }),
+    );
+    await editing;
+    expect(editor.state.working?.weather.cities.map((c) => c.place)).toEqual([
+      'Budapest',
+      'Győr',
+      'Kőbánya',
+    ]);
+  });
+
   it('an edited city whose key is gone leaves the template; an index outside does nothing', async () => {
     const { editor } = await loaded();
     await editor.editCity(5);

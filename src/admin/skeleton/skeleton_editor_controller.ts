@@ -29,7 +29,7 @@ import {
 import {
   appendCity,
   removeCityAt,
-  replaceCityByKey,
+  replaceCity,
   type TemplateUpdate,
 } from './skeleton_editor_controller/template_edits';
 import type { NewsCity, NewsSkeleton, SkeletonDocument } from './skeleton_models';
@@ -710,8 +710,8 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
     if (!city) return;
     const edited = await this._openSheet({ kind: 'cityEdit', id: this._newId(), city });
     if (this.disposed || !isCity(edited)) return;
-    // By key: the list may have been reordered while the sheet was open.
-    this.patch(replaceCityByKey(edited), 'weather.cities');
+    // The list may have been reordered while the sheet was open.
+    this.patch(replaceCity(index, edited), 'weather.cities');
   }
 
   removeCity(index: number): void {
