@@ -25,10 +25,9 @@ import { ModalSheetHost, useSheetContext } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { OfflinePage } from '../widgets/offline_page';
 import { PageTickers } from '../widgets/page_visibility';
-import { HomeBackdrop, HomeLoadingFace } from './home_backdrop';
-import { HomeFooter } from './home_footer';
-import { LiveClock } from './home_live_clock';
+import { HomeBackdrop, HomeLoadingFace } from './home_screen/home_backdrop';
 import { homeFaceOf } from './home_screen/home_face';
+import { HomeFooter } from './home_screen/home_footer';
 import {
   homeLayoutFor,
   PHONE_HINT_GAP,
@@ -40,24 +39,25 @@ import {
   TABLET_CAROUSEL_SCALE,
   tabletCanvasFit,
 } from './home_screen/home_layout';
+import { LiveClock } from './home_screen/home_live_clock';
 import {
   type AppLifecycleState,
   motionStepFor,
   refreshProgrammeOnResume,
 } from './home_screen/home_motion';
-import { OrientationPolicy } from './home_screen/orientation_policy';
-import { liveItemsOf } from './home_screen/shown_item';
-import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
-import { TitleTaps } from './home_screen/title_taps';
 import {
   HomeHintLine,
   HomeTitleLines,
   PHONE_TITLE_LINES,
   TABLET_TITLE_LINES,
-} from './home_title_lines';
-import { HomeTitleWithHeart } from './home_title_with_heart';
-import { HomeTurntable } from './home_turntable';
-import { HomeVolume } from './home_volume';
+} from './home_screen/home_title_lines';
+import { HomeTitleWithHeart } from './home_screen/home_title_with_heart';
+import { HomeTurntable } from './home_screen/home_turntable';
+import { HomeVolume } from './home_screen/home_volume';
+import { OrientationPolicy } from './home_screen/orientation_policy';
+import { liveItemsOf } from './home_screen/shown_item';
+import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
+import { TitleTaps } from './home_screen/title_taps';
 import { MusicLibraryEntry } from './music_library_screen';
 
 const BRAND_CAPTION_COLOR = 0xff9a9186;

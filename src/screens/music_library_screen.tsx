@@ -39,11 +39,11 @@ import { type GridColumnCount, libraryGridColumnsProvider } from '../services/li
 import { stationControllerProvider } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
-import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
 import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
+import { useScrollTween } from '../widgets/motion/scroll_tween';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
+import { EASE_OUT } from '../widgets/sheet/sheet_motion';
 import { CoverTile } from './music_library_screen/cover_tile';
 import { displayText } from './music_library_screen/display_text';
 import {

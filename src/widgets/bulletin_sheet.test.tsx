@@ -21,7 +21,7 @@ import {
   showBulletinSheet,
   storyNumber,
 } from './bulletin_sheet';
-import { ModalSheetHost, type SheetContext, useSheetContext } from './details_sheets/modal_sheet';
+import { ModalSheetHost, type SheetContext, useSheetContext } from './sheet/modal_sheet';
 
 // The bulletin view against the station simulator over loopback, with real timers.
 

@@ -17,7 +17,7 @@ import { RadioApi } from '../api/radio_api';
 import { HttpClient } from '../net/http_client';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { type SheetContext, SheetDragArea } from './details_sheets/modal_sheet';
+import { type SheetContext, SheetDragArea } from './sheet/modal_sheet';
 
 // The bulletin's texts are English only.
 export const BULLETIN_TITLE = 'News from Europe';

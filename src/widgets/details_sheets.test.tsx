@@ -18,10 +18,10 @@ import {
 import { nowPlaying, played } from '../services/station_controller/testing/station_fakes';
 import { showInfoSheet } from './details_sheets';
 import { LIVE_ROW_ALIGNMENT, revealOffset } from './details_sheets/live_scroll';
-import type { SheetContext } from './details_sheets/modal_sheet';
 import { pressBack } from './details_sheets/testing/fake_back_handler';
 import { tickers } from './details_sheets/testing/reanimated_stub';
 import { layOut, SheetScopeView } from './details_sheets/testing/sheet_harness';
+import type { SheetContext } from './sheet/modal_sheet';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () =>

@@ -25,8 +25,8 @@ import {
   VolumeIconPlacement,
   VolumeWedgeTouch,
   wedgePoints,
-} from './vertical_volume_model';
-import { wedgeTouchScale } from './vertical_volume_touch_scale';
+} from './vertical_volume/vertical_volume_model';
+import { wedgeTouchScale } from './vertical_volume/vertical_volume_touch_scale';
 
 export { VolumeIconPlacement };
 

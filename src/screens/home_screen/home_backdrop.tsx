@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BirdLoader } from '../../qor_ui/src/bird_loader';
-import { useAudioLevelsSharedValue } from '../services/audio_levels_shared_value';
-import { PAGE_BACKGROUND } from '../theme/radio_theme';
-import { usePageShown } from '../widgets/page_visibility';
-import { RadioAtmosphere } from '../widgets/radio_atmosphere';
-import { SignalField } from '../widgets/signal_field';
+import { BirdLoader } from '../../../qor_ui/src/bird_loader';
+import { useAudioLevelsSharedValue } from '../../services/audio_levels_shared_value';
+import { PAGE_BACKGROUND } from '../../theme/radio_theme';
+import { usePageShown } from '../../widgets/page_visibility';
+import { RadioAtmosphere } from '../../widgets/radio_atmosphere';
+import { SignalField } from '../../widgets/signal_field';
 
 const LOADING_BIRD_SIZE = 40;
 export const HOME_LOADING_LABEL = 'Loading';

@@ -2,11 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { log } from '../core/log';
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { type Clipboard, clipboardProvider } from '../platform/clipboard';
-import type { StationController, StationState } from '../services/station_controller';
-import { StationFooter } from '../widgets/station_footer';
+import { log } from '../../core/log';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { type Clipboard, clipboardProvider } from '../../platform/clipboard';
+import type { StationController, StationState } from '../../services/station_controller';
+import { StationFooter } from '../../widgets/station_footer';
 
 export const DIAGNOSTICS_SNACK_MS = 3_000;
 

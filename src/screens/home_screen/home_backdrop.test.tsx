@@ -8,28 +8,28 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
-import { clipboardProvider } from '../platform/clipboard';
-import { hapticsProvider } from '../platform/haptics';
-import { FakeAudioPlayer } from '../platform/testing/fake_audio_player';
-import { FakeAudioVisualizer } from '../platform/testing/fake_audio_visualizer';
-import { FakeClipboard, FakeHaptics } from '../platform/testing/fake_device';
-import { override, RootScope } from '../root_scope';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { clipboardProvider } from '../../platform/clipboard';
+import { hapticsProvider } from '../../platform/haptics';
+import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
+import { FakeAudioVisualizer } from '../../platform/testing/fake_audio_visualizer';
+import { FakeClipboard, FakeHaptics } from '../../platform/testing/fake_device';
+import { override, RootScope } from '../../root_scope';
 import {
   type AudioLevels,
   AudioLevelsController,
   audioLevelsProvider,
-} from '../services/audio_levels';
-import { stationControllerProvider } from '../services/station_controller';
+} from '../../services/audio_levels';
+import { stationControllerProvider } from '../../services/station_controller';
 import {
   type ControllerRig,
   startRig,
-} from '../services/station_controller/testing/controller_harness';
-import { nowPlaying } from '../services/station_controller/testing/station_fakes';
-import { signalLevels } from '../widgets/signal_field_model';
+} from '../../services/station_controller/testing/controller_harness';
+import { nowPlaying } from '../../services/station_controller/testing/station_fakes';
+import { signalLevels } from '../../widgets/signal_field/signal_field_model';
+import { HomeScreen } from '../home_screen';
 import { HomeBackdrop } from './home_backdrop';
 import { HomeFooter } from './home_footer';
-import { HomeScreen } from './home_screen';
 
 // The home page's backdrop, footer and volume over the station controller's fakes. Skia
 // draws nothing here: the signal field's reaction is caught, so the test reads which levels
@@ -38,7 +38,7 @@ import { HomeScreen } from './home_screen';
 const mockReactions: { prepare: () => unknown }[] = [];
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
+  ...require('../../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
   useSharedValue: <T,>(init: T) => {
     const ref = require('react').useRef(null);
     ref.current ??= { __sv: true, value: init };
@@ -48,7 +48,7 @@ jest.mock('react-native-reanimated', () => ({
   useAnimatedReaction: (prepare: () => unknown) => mockReactions.push({ prepare }),
 }));
 jest.mock('@shopify/react-native-skia', () => ({
-  ...require('../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
+  ...require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
   FilterMode: { Linear: 1 },
   MipmapMode: { None: 0, Linear: 2 },
   useImage: () => null,
@@ -57,8 +57,8 @@ jest.mock('@expo/vector-icons', () => {
   const { Text: MockText } = require('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
 });
-jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
-jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));
+jest.mock('../../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
+jest.mock('../../widgets/like_heart', () => ({ LikeHeart: () => null }));
 
 let rig: ControllerRig;
 let player: FakeAudioPlayer;

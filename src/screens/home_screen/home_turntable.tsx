@@ -1,7 +1,7 @@
-import type { NowPlayingInfo } from '../api/models';
-import type { StationController, StationState } from '../services/station_controller';
-import { VinylDisc } from '../widgets/vinyl_disc';
-import { isActive, isBusy } from './home_screen/status_line';
+import type { NowPlayingInfo } from '../../api/models';
+import type { StationController, StationState } from '../../services/station_controller';
+import { VinylDisc } from '../../widgets/vinyl_disc';
+import { isActive, isBusy } from './status_line';
 
 export const HOME_RECORD_ACCENT = 0xffe8b86d;
 export const HOME_RECORD_LABEL_LIGHT = 0xfff0d9a8;

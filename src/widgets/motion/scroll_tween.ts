@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { CubicCurve } from '../../../qor_ui/src/motion_curves';
-import { tweenAt } from './sheet_motion';
+import { tweenAt } from '../sheet/sheet_motion';
 
 /**
  * Scrolls a list to an offset over a set time, one frame at a time (lists have no timed

@@ -7,7 +7,7 @@ import {
 } from 'react-native-reanimated';
 
 import type { CubicCurve } from '../../../qor_ui/src/motion_curves';
-import { EASE_OUT_CUBIC, tweenAt } from './sheet_motion';
+import { EASE_OUT_CUBIC, tweenAt } from '../sheet/sheet_motion';
 
 /** One frame past the end, so the last frame has drawn before the ticker stops. */
 const SETTLE_MS = 20;

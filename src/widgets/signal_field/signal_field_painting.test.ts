@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { paintRadioAtmosphere } from './radio_atmosphere';
+import { paintRadioAtmosphere } from '../radio_atmosphere';
+import { drawOffscreen } from '../testing/offscreen_surface';
 import {
   ribbonBand,
   ribbonPaint,
@@ -13,7 +14,6 @@ import {
   signalLevels,
 } from './signal_field_model';
 import { paintRibbons } from './signal_field_ribbons';
-import { drawOffscreen } from './testing/offscreen_surface';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

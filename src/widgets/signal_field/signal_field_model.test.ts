@@ -1,4 +1,4 @@
-import type { AudioLevels } from '../services/audio_levels';
+import type { AudioLevels } from '../../services/audio_levels';
 import {
   horizonOpacity,
   horizonY,

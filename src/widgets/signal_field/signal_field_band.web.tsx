@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { PixelRatio } from 'react-native';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
-import { argb } from '../theme/colors';
+import { argb } from '../../theme/colors';
 import type { SignalFieldBandComponent } from './signal_field_band_props';
 import {
   RIBBON_POINTS,

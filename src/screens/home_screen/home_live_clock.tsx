@@ -2,14 +2,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { systemClock } from '../core/clock';
-import { useNotifierState } from '../core/state_notifier';
-import { hapticsProvider } from '../platform/haptics';
-import { keyValueStoreProvider } from '../platform/key_value_store';
-import { argb } from '../theme/colors';
-import { fontFace } from '../theme/fonts';
-import { usePageShown } from '../widgets/page_visibility';
-import { LiveClockNotifier } from './home_screen/live_clock';
+import { systemClock } from '../../core/clock';
+import { useNotifierState } from '../../core/state_notifier';
+import { hapticsProvider } from '../../platform/haptics';
+import { keyValueStoreProvider } from '../../platform/key_value_store';
+import { argb } from '../../theme/colors';
+import { fontFace } from '../../theme/fonts';
+import { usePageShown } from '../../widgets/page_visibility';
+import { LiveClockNotifier } from './live_clock';
 
 const CLOCK_COLOR = 0xffe8b86d;
 /** Two taps this close together are a double tap. */

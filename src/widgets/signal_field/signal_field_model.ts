@@ -1,4 +1,4 @@
-import type { AudioLevels } from '../services/audio_levels';
+import type { AudioLevels } from '../../services/audio_levels';
 
 // The signal field's geometry as plain numbers. Every function here is a worklet, so the
 // painting can be rebuilt on the UI thread straight from the levels' shared value.

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { AudioLevels } from '../services/audio_levels';
+import type { AudioLevels } from '../../services/audio_levels';
 
 /** The ribbons' strip of the signal field, painted by each platform its own way. */
 export interface SignalFieldBandProps {

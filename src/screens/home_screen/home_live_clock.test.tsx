@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { hapticsProvider } from '../platform/haptics';
-import { keyValueStoreProvider } from '../platform/key_value_store';
-import { FakeHaptics } from '../platform/testing/fake_device';
-import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
-import { override, RootScope } from '../root_scope';
+import { hapticsProvider } from '../../platform/haptics';
+import { keyValueStoreProvider } from '../../platform/key_value_store';
+import { FakeHaptics } from '../../platform/testing/fake_device';
+import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
+import { override, RootScope } from '../../root_scope';
 import { CLOCK_DOUBLE_TAP_MS, LiveClock } from './home_live_clock';
-import { CLOCK_12H_KEY } from './home_screen/live_clock';
+import { CLOCK_12H_KEY } from './live_clock';
 
 let haptics: FakeHaptics;
 

@@ -1,5 +1,5 @@
-import type { StationController, StationState } from '../services/station_controller';
-import { VerticalVolume, VolumeIconPlacement } from '../widgets/vertical_volume';
+import type { StationController, StationState } from '../../services/station_controller';
+import { VerticalVolume, VolumeIconPlacement } from '../../widgets/vertical_volume';
 
 export const HOME_VOLUME_HEIGHT = 132;
 export const HOME_VOLUME_WIDTH = 44;

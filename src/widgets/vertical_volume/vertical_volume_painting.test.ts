@@ -2,8 +2,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
-import { drawOffscreen } from './testing/offscreen_surface';
-import { paintVolumeTriangle } from './vertical_volume';
+import { drawOffscreen } from '../testing/offscreen_surface';
+import { paintVolumeTriangle } from '../vertical_volume';
 import { volumeDrawing } from './vertical_volume_model';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { AudioLevels } from '../services/audio_levels';
+import type { AudioLevels } from '../../services/audio_levels';
 import { SignalFieldBand as NativeBand } from './signal_field_band';
 import { SignalFieldBand as WebBand } from './signal_field_band.web';
 import type { SignalFieldBandComponent, SignalFieldBandProps } from './signal_field_band_props';

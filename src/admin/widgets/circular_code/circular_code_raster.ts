@@ -2,7 +2,7 @@ import {
   rasterVisualCodeOffThread,
   type VisualCodeRasterRun,
   VisualCodeRasterWorker,
-} from '../../../qor_visual_code';
+} from '../../../../qor_visual_code';
 
 /** The same payload: the same bytes object, or as many bytes, all equal. */
 export function samePayload(a: Uint8Array | null, b: Uint8Array | null): boolean {

@@ -1,4 +1,4 @@
-import { encodeBase64Url } from '../auth/base64url';
+import { encodeBase64Url } from '../../auth/base64url';
 
 /** PNG bytes as a data: URI an image view can show (standard base64, padded). */
 export function pngDataUri(png: Uint8Array): string {

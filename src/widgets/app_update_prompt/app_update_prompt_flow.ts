@@ -1,7 +1,7 @@
-import { StateNotifier } from '../core/state_notifier';
-import type { AppInfo } from '../platform/app_info';
-import type { ApkInstall } from '../services/apk_install';
-import type { RovIvozeUpdateCheck, RovIvozeUpdateService } from '../services/app_update';
+import { StateNotifier } from '../../core/state_notifier';
+import type { AppInfo } from '../../platform/app_info';
+import type { ApkInstall } from '../../services/apk_install';
+import type { RovIvozeUpdateCheck, RovIvozeUpdateService } from '../../services/app_update';
 
 /** What the prompt uses of the update service. */
 export type UpdateService = Pick<RovIvozeUpdateService, 'check' | 'downloadRelease' | 'close'>;

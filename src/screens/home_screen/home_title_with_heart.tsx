@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NowPlayingInfo } from '../api/models';
-import { LikeHeart } from '../widgets/like_heart';
+import type { NowPlayingInfo } from '../../api/models';
+import { LikeHeart } from '../../widgets/like_heart';
 
 export const HOME_HEART_SIZE = 28;
 export const HOME_HEART_COLOUR = 0xffecca8e;

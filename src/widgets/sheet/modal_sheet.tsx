@@ -23,8 +23,8 @@ import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated
 import { AppLocalizationsProvider, useAppLocalizations } from '../../l10n/app_localizations';
 import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
+import { useMotionValue } from '../motion/motion_value';
 import { ClockZoneProvider, useClockZone } from './clock_zone';
-import { useMotionValue } from './motion_value';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetDragEnd } from './sheet_motion';
 
 const SHEET_RADIUS = 20;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { fitLine, GLYPH_ROOM_SHARE } from './home_screen/fit_line';
+import { fitLine, GLYPH_ROOM_SHARE } from './fit_line';
 
 const LINE_ROOM = 4000;
 

@@ -1,21 +1,16 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import type { NowPlayingInfo } from '../api/models';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import type { StationState } from '../services/station_controller';
-import { argb } from '../theme/colors';
-import { fontFace } from '../theme/fonts';
-import { showBulletinSheet } from '../widgets/bulletin_sheet';
-import { useSheetContext } from '../widgets/details_sheets';
+import type { NowPlayingInfo } from '../../api/models';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { StationState } from '../../services/station_controller';
+import { argb } from '../../theme/colors';
+import { fontFace } from '../../theme/fonts';
+import { showBulletinSheet } from '../../widgets/bulletin_sheet';
+import { useSheetContext } from '../../widgets/details_sheets';
+import { GLYPH_ROOM_SHARE } from './fit_line';
 import { HomeFitLine } from './home_fit_line';
-import { GLYPH_ROOM_SHARE } from './home_screen/fit_line';
-import { hintLineOf } from './home_screen/status_line';
-import {
-  ARTIST_COLOR,
-  THIRD_LINE_COLOR,
-  type ThirdLine,
-  titleLinesOf,
-} from './home_screen/title_lines';
+import { hintLineOf } from './status_line';
+import { ARTIST_COLOR, THIRD_LINE_COLOR, type ThirdLine, titleLinesOf } from './title_lines';
 
 /** Sizes of the title lines in one layout. */
 export interface TitleLineSizes {
