@@ -152,6 +152,63 @@ function simDraft(app: AppUnderTest): Record<string, unknown> | null {
   return (staffArea(app.sim.state).draft?.skeleton as Record<string, unknown> | undefined) ?? null;
 }
 
+/** Resolves after `n` frames of the page: what a pointer event set off has been drawn. */
+async function frames(page: Page, n = 3): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, n);
+}
+
+/** Waits until an element has kept its place and size for several frames in a row. */
+async function atRest(page: Page, testId: string): Promise<void> {
+  const handle = await page.evaluateHandle(() => ({ last: '', still: 0 }));
+  await page.waitForFunction(
+    ([id, seen]) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const key = r ? `${r.top}:${r.height}` : '';
+      seen.still = key !== '' && key === seen.last ? seen.still + 1 : 0;
+      seen.last = key;
+      return seen.still >= 5;
+    },
+    [testId, handle] as const,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await handle.dispose();
+}
+
+/** A finger on the screen through the browser's own touch input, in small steps. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => ({
+    x: Math.round(from.x + (to.x - from.x) * t),
+    y: Math.round(from.y + (to.y - from.y) * t),
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / steps)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Which tab's content the console shows (the Skeleton tab stays mounted, hidden). */
+async function shownTab(page: Page): Promise<string> {
+  if ((await page.getByTestId('spend-screen').count()) > 0) return 'spend';
+  if ((await page.getByTestId('archive-list').count()) > 0) return 'archive';
+  return (await page.getByTestId('skeleton-editor').isVisible()) ? 'skeleton' : 'none';
+}
+
+async function speedShown(card: Locator): Promise<string> {
+  return (await card.getByText(/^\d\.\d\d×$/).textContent()) ?? '';
+}
+
 for (const { name, viewport, locale } of VIEWPORTS) {
   test(`template editor on a ${name}: edit, reorder, cities, save, render, listen, approve`, async () => {
     const app = await startApp({ viewport, locale });
@@ -421,6 +478,126 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       await handoffs.getByTestId('line-remove-0').click();
       await page.getByText('Keep at least one handoff.').waitFor();
       assert.equal(await handoffs.getByTestId('line-field-0').count(), 1);
+
+      assert.deepEqual(
+        app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),
+        [],
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  test(`template editor on a ${name}: selecting text, the speed slider, a city's handle`, async () => {
+    const app = await startApp({ viewport, locale });
+    const { page } = app;
+    const shot = (what: string) => app.screenshot(`skeleton-${name}-${what}`);
+    try {
+      await openEditor(app);
+      await editorShown(page);
+
+      // Drag-selecting a field's text with the mouse selects it and stays on the tab.
+      await page.getByTestId('card-stories-head').click();
+      const stories = page.getByTestId('card-stories');
+      const intro = stories.getByTestId('field-stories.intro');
+      await intro.waitFor();
+      await atRest(page, 'card-stories');
+      const field = await intro.boundingBox();
+      assert.ok(field);
+      const y = field.y + field.height / 2;
+      await page.mouse.move(field.x + 150, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(field.x + 150 - (145 * i) / 12, y);
+      await page.mouse.up();
+      await frames(page);
+      assert.equal(await shownTab(page), 'skeleton');
+      const selected = await intro.evaluate((el) => {
+        const input = el as HTMLInputElement;
+        return input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0);
+      });
+      assert.ok(selected.length > 3, `selected ${JSON.stringify(selected)}`);
+      await shot('text-selected');
+
+      // A finger sliding sideways from inside the field does not swipe the tab either.
+      await touchDrag(page, { x: field.x + 40, y }, { x: field.x + 40 + 160, y });
+      await frames(page);
+      assert.equal(await shownTab(page), 'skeleton');
+
+      // A vertical swipe that starts on the speed slider scrolls the page and leaves the speed
+      // (the open Weather card below gives the page room to scroll).
+      await page.getByTestId('card-weather-head').click();
+      const weather = page.getByTestId('card-weather');
+      await weather.getByTestId('city-rows').waitFor();
+      const slider = stories.getByTestId('stories-speed');
+      await slider.scrollIntoViewIfNeeded();
+      await atRest(page, 'card-stories');
+      const before = await speedShown(stories);
+      const track = await slider.boundingBox();
+      assert.ok(track);
+      const tx = track.x + track.width * 0.3;
+      const ty = track.y + track.height / 2;
+      await touchDrag(page, { x: tx, y: ty }, { x: tx, y: ty - 160 });
+      await page.waitForFunction(
+        ([id, top]) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return !!r && r.top < top - 60;
+        },
+        ['stories-speed', track.y] as const,
+        { timeout: 5_000 },
+      );
+      // the page may glide on after the finger has gone
+      await atRest(page, 'stories-speed');
+      assert.equal(await speedShown(stories), before);
+      await barTitle(page, 'On air');
+
+      // A tap on the track sets the speed there; a sideways drag follows the finger.
+      const moved = await slider.boundingBox();
+      assert.ok(moved);
+      const my = moved.y + moved.height / 2;
+      await touchDrag(
+        page,
+        { x: moved.x + moved.width * 0.9, y: my },
+        { x: moved.x + moved.width * 0.9, y: my },
+        0,
+      );
+      await barTitle(page, 'Unsaved changes');
+      const tapped = await speedShown(stories);
+      assert.ok(Number.parseFloat(tapped) > 1.7, `tapped to ${tapped}`);
+      await page.mouse.move(moved.x + moved.width * 0.8, my);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(moved.x + moved.width * (0.8 - (0.8 * i) / 10), my);
+      }
+      await page.mouse.up();
+      await stories.getByText('0.50×').waitFor({ timeout: 5_000 });
+      await shot('speed');
+
+      // A click on a city's drag handle, or a short drag of it, opens no city sheet.
+      const handle = weather.getByTestId('city-rows').getByTestId('drag-handle-0');
+      await handle.waitFor();
+      await handle.scrollIntoViewIfNeeded();
+      await atRest(page, 'card-weather');
+      await handle.click();
+      await frames(page);
+      assert.equal(await page.getByTestId('city-edit').count(), 0);
+      await dragHandle(page, handle, 6);
+      await frames(page);
+      assert.equal(await page.getByTestId('city-edit').count(), 0);
+      await shot('city-handle');
+
+      // A finger swiping sideways outside the fields still changes the tab.
+      await page.getByTestId('card-weather-head').scrollIntoViewIfNeeded();
+      await atRest(page, 'card-weather-head');
+      const head = await page.getByTestId('card-weather-head').boundingBox();
+      assert.ok(head);
+      const hy = head.y + head.height / 2;
+      await touchDrag(
+        page,
+        { x: head.x + head.width * 0.8, y: hy },
+        { x: head.x + head.width * 0.2, y: hy },
+      );
+      await page.getByTestId('spend-screen').waitFor({ timeout: 10_000 });
+      assert.equal(await shownTab(page), 'spend');
 
       assert.deepEqual(
         app.console.filter((l) => l.startsWith('pageerror') && !hiddenCanvas.test(l)),

@@ -8,70 +8,17 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { AppUnderTest } from '../../e2e/harness';
+import { addAlphabetSongs } from '../../sim/alphabet_songs';
 import { simCatalog } from '../../sim/catalog_routes';
 import type { Simulator } from '../../sim/server';
 import type { FrameScenario } from './frame_scenario';
 
 const SONG_COUNT = 500;
 const ID_PREFIX = 'bench-song-';
-/** A short loop of the generated audio: the bench plays nothing. */
-const SONG_BYTES = 96_000;
-
-/** One word for each letter, so every cell of the rail has songs to jump to. */
-const FIRST_WORDS = [
-  'Amber',
-  'Bright',
-  'Cobalt',
-  'Distant',
-  'Early',
-  'Faded',
-  'Golden',
-  'Hollow',
-  'Iron',
-  'Jade',
-  'Kind',
-  'Lunar',
-  'Mellow',
-  'Night',
-  'Open',
-  'Pale',
-  'Quiet',
-  'Rusty',
-  'Silver',
-  'Tidal',
-  'Umber',
-  'Velvet',
-  'Wild',
-  'Xenon',
-  'Yellow',
-  'Zephyr',
-] as const;
-const SECOND_WORDS = [
-  'Harbour',
-  'Lantern',
-  'Ferry',
-  'Garden',
-  'River',
-  'Station',
-  'Meadow',
-  'Signal',
-  'Bridge',
-  'Window',
-] as const;
-
 /** 500 generated songs, their titles spread over the alphabet. */
 export function addBenchSongs(sim: Simulator): void {
-  const catalog = simCatalog(sim.state);
-  if (catalog.find(`${ID_PREFIX}0`)) return;
-  for (let i = 0; i < SONG_COUNT; i++) {
-    const first = FIRST_WORDS[i % FIRST_WORDS.length];
-    const second = SECOND_WORDS[Math.floor(i / FIRST_WORDS.length) % SECOND_WORDS.length];
-    catalog.addGeneratedSong({
-      id: `${ID_PREFIX}${i}`,
-      title: `${first} ${second} ${i + 1}`,
-      sizeBytes: SONG_BYTES,
-    });
-  }
+  if (simCatalog(sim.state).find(`${ID_PREFIX}0`)) return;
+  addAlphabetSongs(simCatalog(sim.state), SONG_COUNT, ID_PREFIX);
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';

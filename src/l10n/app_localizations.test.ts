@@ -67,6 +67,7 @@ const TABLE: ReadonlyArray<readonly [string, string, string]> = [
   ['downloaded', 'Downloaded “Kék ég”', 'Letöltve: „Kék ég”'],
   ['downloadCancelled', 'Download cancelled', 'Letöltés megszakítva'],
   ['downloadFailed', 'Download failed — try again', 'A letöltés nem sikerült — próbáld újra'],
+  ['downloadUnavailable', 'This song can’t be downloaded', 'Ezt a dalt nem lehet letölteni'],
   ['cancelDownloadTitle', 'Cancel download?', 'Megszakítod a letöltést?'],
   ['cancelDownloadQuestion', 'Stop downloading “Kék ég”?', 'Leállítod „Kék ég” letöltését?'],
   ['keepDownloading', 'Keep downloading', 'Folytatás'],

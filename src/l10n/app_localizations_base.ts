@@ -89,6 +89,8 @@ export abstract class AppLocalizations {
   abstract get downloadCancelled(): string;
   /** music library page: download failed */
   abstract get downloadFailed(): string;
+  /** music library page: a song that can never be downloaded */
+  abstract get downloadUnavailable(): string;
   /** cancel-download dialog: title */
   abstract get cancelDownloadTitle(): string;
   /** cancel-download dialog: question */

@@ -131,6 +131,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get downloadFailed(): string {
     return 'Download failed — try again';
   }
+  override get downloadUnavailable(): string {
+    return 'This song can’t be downloaded';
+  }
   override get cancelDownloadTitle(): string {
     return 'Cancel download?';
   }

@@ -131,6 +131,9 @@ export class AppLocalizationsHu extends AppLocalizations {
   override get downloadFailed(): string {
     return 'A letöltés nem sikerült — próbáld újra';
   }
+  override get downloadUnavailable(): string {
+    return 'Ezt a dalt nem lehet letölteni';
+  }
   override get cancelDownloadTitle(): string {
     return 'Megszakítod a letöltést?';
   }

@@ -68,7 +68,34 @@ describe('ExpoAudioPlayerPort', () => {
     await port.play();
     expect(native.calls).toEqual(['replace', 'play']);
     expect(port.processingState.value).toBe('loading');
+  });
+
+  it('reports playing only once the platform plays, and keeps it while a playing stream rebuffers', async () => {
+    const { port, native } = made();
+    await port.setSource({ uri: 'https://radio.test/listen', prepare: 'onPlay' });
+    const seen: boolean[] = [];
+    port.playing.listen((p) => seen.push(p));
+    await port.play();
+    native.status({ playbackState: 'buffering', playing: false });
+    expect(port.playing.value).toBe(false);
+    native.status(PLAYING);
+    native.status({ playbackState: 'buffering', playing: false });
     expect(port.playing.value).toBe(true);
+    native.status(PLAYING);
+    await port.pause();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('never reports playing for a source that fails, however often it is asked to play', async () => {
+    const { port, native } = made();
+    await port.setSource({ uri: 'https://radio.test/listen', prepare: 'onPlay' });
+    const seen: boolean[] = [];
+    port.playing.listen((p) => seen.push(p));
+    await port.play();
+    native.status({ playbackState: 'idle', error: 'Unable to connect' });
+    await port.play();
+    native.status({ playbackState: 'idle', playing: false });
+    expect(seen).toEqual([false]);
   });
 
   it('maps the player states: loading until first ready, then buffering; ended is completed', async () => {

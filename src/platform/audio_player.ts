@@ -50,7 +50,10 @@ export interface PlayerError {
 
 /** The app's audio player. Times are milliseconds. */
 export interface AudioPlayerPort {
-  /** True from a play request until a pause, stop, end or failure (also while it buffers). */
+  /**
+   * True once audio plays (not on the play request: a source that fails never plays) until a
+   * pause, stop, end or failure; it stays true while a playing source rebuffers.
+   */
   readonly playing: ReadonlyValueStream<boolean>;
   readonly processingState: ReadonlyValueStream<ProcessingState>;
   readonly position: ReadonlyValueStream<number>;

@@ -118,8 +118,8 @@ export class ExpoAudioPlayerPort implements AudioPlayerPort {
       this._pending = null;
       this._replace(source);
     }
+    // Playing is reported once the platform says so: a source that fails never plays.
     this._player.play();
-    if (this._hasSource) this.playing.set(true);
   }
 
   async pause(): Promise<void> {
@@ -189,6 +189,9 @@ export class ExpoAudioPlayerPort implements AudioPlayerPort {
     this.duration.set(!s.isLive && s.duration > 0 ? Math.round(s.duration * 1000) : null);
     if (state === 'completed') {
       this.playing.set(false);
+    } else if (s.playing && this._requested === 'play') {
+      // stays true while it rebuffers (the platform's flag drops then)
+      this.playing.set(true);
     } else if (was && !s.playing && state === 'ready' && this._requested === 'play' && settled) {
       this._requested = 'pause';
       this.playing.set(false);

@@ -48,12 +48,11 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   /** Pause events still to come from our own pause calls (they arrive as later tasks). */
   private _ownPauses = 0;
 
-  constructor(_options: AudioPlayerOptions) {
-    const el = new Audio();
+  /** `element`: the page's own by default (tests hand in a stand-in). */
+  constructor(_options: AudioPlayerOptions, element?: HTMLAudioElement) {
+    const el = element ?? pageAudioElement();
     el.preload = 'none';
     el.setAttribute('data-testid', 'vezradio-player');
-    // In the page (not shown) so it can be inspected; playback does not need it.
-    globalThis.document?.body?.appendChild(el);
     this.element = el;
     this._session = nextSessionHandle++;
     elementsBySession.set(this._session, el);
@@ -64,8 +63,12 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
       if (this._hasSource) this.processingState.set(this._reachedReady ? 'buffering' : 'loading');
     });
     this._on('canplay', () => this._ready());
-    this._on('playing', () => this._ready());
-    this._on('play', () => this._hasSource && this.playing.set(true));
+    // Playing only once audio flows: a play request or the element's "play" event also come
+    // for a source that is about to fail, and a playing report would pass for signs of life.
+    this._on('playing', () => {
+      this._ready();
+      if (this._hasSource && !el.paused) this.playing.set(true);
+    });
     this._on('pause', () => this._onPause());
     this._on('ended', () => {
       this.playing.set(false);
@@ -101,7 +104,8 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
       this.playing.set(false);
       return;
     }
-    const foreign = this._requested === 'play' && this._hasSource;
+    // Chromium pauses an element whose source failed: that is the failure, not another app.
+    const foreign = this._requested === 'play' && this._hasSource && !this.element.error;
     this._requested = 'pause';
     this.playing.set(false);
     if (foreign) unrequestedPause.emit();
@@ -131,7 +135,6 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
   async play(): Promise<void> {
     this._requested = 'play';
     if (!this._hasSource) return;
-    this.playing.set(true);
     if (this.processingState.value === 'idle') this.processingState.set('loading');
     try {
       await this.element.play();
@@ -141,6 +144,8 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
         this._requested = 'pause';
         this.playing.set(false);
       }
+      // a failed source refuses at once and stays where its error left it
+      if (this.element.error) this.processingState.set('idle');
       throw e;
     }
   }
@@ -188,6 +193,13 @@ export class HtmlAudioPlayerPort implements AudioPlayerPort {
     this.element.load();
     this.element.remove();
   }
+}
+
+function pageAudioElement(): HTMLAudioElement {
+  const el = new Audio();
+  // In the page (not shown) so it can be inspected; playback does not need it.
+  globalThis.document?.body?.appendChild(el);
+  return el;
 }
 
 export const createPlatformAudioPlayer: AudioPlayerFactory = (options) =>

@@ -39,7 +39,10 @@ jest.mock('@shopify/react-native-skia', () =>
 jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));
 // So has the backdrop, whose levels need the player (home_backdrop.test.tsx).
-jest.mock('./home_backdrop', () => ({ HomeBackdrop: () => null, HomeLoadingFace: () => null }));
+jest.mock('./home_screen/home_backdrop', () => ({
+  HomeBackdrop: () => null,
+  HomeLoadingFace: () => null,
+}));
 // The record: its inputs are what the page decides.
 const discProps: Record<string, unknown>[] = [];
 jest.mock('../widgets/vinyl_disc', () => {

@@ -25,10 +25,9 @@ import { ModalSheetHost, useSheetContext } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { OfflinePage } from '../widgets/offline_page';
 import { PageTickers } from '../widgets/page_visibility';
-import { HomeBackdrop, HomeLoadingFace } from './home_backdrop';
-import { HomeFooter } from './home_footer';
-import { LiveClock } from './home_live_clock';
+import { HomeBackdrop, HomeLoadingFace } from './home_screen/home_backdrop';
 import { homeFaceOf } from './home_screen/home_face';
+import { HomeFooter } from './home_screen/home_footer';
 import {
   homeLayoutFor,
   PHONE_HINT_GAP,
@@ -40,24 +39,25 @@ import {
   TABLET_CAROUSEL_SCALE,
   tabletCanvasFit,
 } from './home_screen/home_layout';
+import { LiveClock } from './home_screen/home_live_clock';
 import {
   type AppLifecycleState,
   motionStepFor,
   refreshProgrammeOnResume,
 } from './home_screen/home_motion';
-import { OrientationPolicy } from './home_screen/orientation_policy';
-import { liveItemsOf } from './home_screen/shown_item';
-import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
-import { TitleTaps } from './home_screen/title_taps';
 import {
   HomeHintLine,
   HomeTitleLines,
   PHONE_TITLE_LINES,
   TABLET_TITLE_LINES,
-} from './home_title_lines';
-import { HomeTitleWithHeart } from './home_title_with_heart';
-import { HomeTurntable } from './home_turntable';
-import { HomeVolume } from './home_volume';
+} from './home_screen/home_title_lines';
+import { HomeTitleWithHeart } from './home_screen/home_title_with_heart';
+import { HomeTurntable } from './home_screen/home_turntable';
+import { HomeVolume } from './home_screen/home_volume';
+import { OrientationPolicy } from './home_screen/orientation_policy';
+import { liveItemsOf } from './home_screen/shown_item';
+import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
+import { TitleTaps } from './home_screen/title_taps';
 import { MusicLibraryEntry } from './music_library_screen';
 
 const BRAND_CAPTION_COLOR = 0xff9a9186;
@@ -78,7 +78,7 @@ const TABLET_HINT_SIZE = 11;
  * The station's name in two lines: the maker's caption over "VEZ Radio", whose second word
  * is dimmed.
  */
-export function brandBlock({ titleSize = PHONE_BRAND_TITLE_SIZE }: { titleSize?: number } = {}) {
+function BrandBlock({ titleSize = PHONE_BRAND_TITLE_SIZE }: { readonly titleSize?: number }) {
   return (
     <View style={styles.brand}>
       <Text style={styles.brandCaption}>SOLMERE</Text>
@@ -175,7 +175,7 @@ function usePhoneShrink(recordSize: number, carouselScale: number) {
 }
 
 /** Phones, and tablets held upright: one column from the brand down to the footer. */
-export const _PhonePortraitBody = function PhonePortraitBody(
+function PhonePortraitBody(
   p: HomeBodyProps & { readonly recordSize: number; readonly carouselScale: number },
 ) {
   const s = p.state;
@@ -184,7 +184,9 @@ export const _PhonePortraitBody = function PhonePortraitBody(
   return (
     <View style={styles.column} testID="home-phone-portrait" onLayout={measure('body')}>
       <View style={styles.phoneHeader} onLayout={measure('header')}>
-        <View style={styles.grow}>{brandBlock({ titleSize: PHONE_BRAND_TITLE_SIZE })}</View>
+        <View style={styles.grow}>
+          <BrandBlock titleSize={PHONE_BRAND_TITLE_SIZE} />
+        </View>
         <View style={styles.phoneCount}>
           <ListenerCount state={s} l10n={p.l10n} fontSize={13} />
         </View>
@@ -239,7 +241,7 @@ export const _PhonePortraitBody = function PhonePortraitBody(
       </View>
     </View>
   );
-};
+}
 
 /** The fixed canvas, scaled as a whole to fit the area it is given. */
 function TabletCanvas({ children }: { readonly children: ReactNode }) {
@@ -325,14 +327,14 @@ function TabletRecordPanel(p: HomeBodyProps) {
 }
 
 /** Tablets held in landscape: the record on the left, carousel, clock and footer on the right. */
-export function _TabletLandscapeBody(p: HomeBodyProps) {
+function TabletLandscapeBody(p: HomeBodyProps) {
   const s = p.state;
   return (
     <TabletCanvas>
       <View style={styles.halves} testID="home-tablet-landscape">
         <View style={styles.leftHalf}>
           <View style={styles.tabletBrand}>
-            {brandBlock({ titleSize: TABLET_BRAND_TITLE_SIZE })}
+            <BrandBlock titleSize={TABLET_BRAND_TITLE_SIZE} />
           </View>
           <View style={styles.flex3} />
           <TabletRecordPanel {...p} />
@@ -458,9 +460,9 @@ function LiveLayout(
               l10n,
             };
             return layout.kind === 'tabletLandscape' ? (
-              <_TabletLandscapeBody {...body} />
+              <TabletLandscapeBody {...body} />
             ) : (
-              <_PhonePortraitBody
+              <PhonePortraitBody
                 {...body}
                 recordSize={layout.recordSize}
                 carouselScale={layout.carouselScale}

@@ -4,8 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { FlatList, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -183,18 +184,22 @@ function overrides() {
   ];
 }
 
-async function showLibrary(language: 'en' | 'hu' = 'en') {
-  const view = render(
+function libraryUi(scope: ReturnType<typeof overrides>, language: 'en' | 'hu', open = true) {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={overrides()}>
+      <RootScope overrides={scope}>
         <PaperProvider theme={buildRadioTheme()}>
           <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-            <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} />
+            {open ? <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} /> : null}
           </AppLocalizationsProvider>
         </PaperProvider>
       </RootScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function showLibrary(language: 'en' | 'hu' = 'en') {
+  const view = render(libraryUi(overrides(), language));
   await settle();
   return view;
 }
@@ -250,6 +255,45 @@ describe('MusicLibraryScreen', () => {
     await settle();
     expect(rig.fetches).toBe(2);
     expect(tileTitles()).toHaveLength(4);
+  });
+
+  it('keeps the pull on an empty library and asks again when the library opens again', async () => {
+    rig.catalogAnswer = async () => [];
+    const scope = overrides();
+    const view = render(libraryUi(scope, 'en'));
+    await settle();
+    expect(screen.getByText('No songs match your search')).toBeTruthy();
+    expect(rig.fetches).toBe(1);
+    const pull = () =>
+      fireGestureHandler(getByGestureTestId('bird-refresh-pan'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 0 },
+        ...Array.from({ length: 10 }, (_, i) => ({ translationY: (i + 1) * 14 })),
+        { state: State.END, translationY: 140 },
+      ]);
+    await act(async () => pull());
+    await settle();
+    expect(rig.fetches).toBe(2);
+    // A search without results is no empty library: nothing to pull there.
+    await type('xyz');
+    expect(screen.queryByTestId('library-empty')).toBeNull();
+    await type('');
+    expect(screen.getByTestId('library-empty')).toBeTruthy();
+
+    // Left and opened again: asked again, and this time the server has songs.
+    rig.catalogAnswer = async () => SONGS;
+    view.rerender(libraryUi(scope, 'en', false));
+    await settle();
+    view.rerender(libraryUi(scope, 'en'));
+    await settle();
+    expect(rig.fetches).toBe(3);
+    expect(tileTitles()).toHaveLength(4);
+    // A full list is kept across openings.
+    view.rerender(libraryUi(scope, 'en', false));
+    await settle();
+    view.rerender(libraryUi(scope, 'en'));
+    await settle();
+    expect(rig.fetches).toBe(3);
   });
 
   it('speaks Hungarian', async () => {
@@ -312,6 +356,27 @@ describe('MusicLibraryScreen', () => {
     expect(rig.audio.calls.filter((c) => c === 'clear')).toHaveLength(1);
   });
 
+  it('lays out and announces a 20,000-character title cut short; the song keeps it whole', async () => {
+    const huge = 'Endless '.repeat(2_500);
+    rig.catalogAnswer = async () => [song('huge', huge, 'Nora Vale '.repeat(2_500)), ...SONGS];
+    await showLibrary();
+    fireEvent.press(tile('huge'));
+    await settle();
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => [t.props.children].flat().join(''))
+      .filter((t) => t.startsWith('Endless') || t.startsWith('Nora Vale Nora'));
+    // The tile's title and credit, the dock's title and credit and their measuring copies.
+    expect(texts.length).toBeGreaterThanOrEqual(6);
+    for (const t of texts) expect(t.length).toBeLessThanOrEqual(241);
+    const labels = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.accessibilityLabel === 'string',
+    ).map((n) => n.props.accessibilityLabel as string);
+    expect(labels.some((l) => l.startsWith('Endless'))).toBe(true);
+    for (const l of labels) expect(l.length).toBeLessThanOrEqual(2 * 241 + 20);
+    expect(rig.player.state.song?.title).toBe(huge);
+  });
+
   it('downloads a song from its chip: the ring, then the check mark and the snack bar', async () => {
     await showLibrary();
     fireEvent.press(chipOf('amber').getByTestId('download-chip'));
@@ -361,38 +426,96 @@ describe('MusicLibraryScreen', () => {
     expect(rig.logs).toContain('[vezradio] download failed: Error: catalog 503');
   });
 
-  it('jumps to the row of the first song of a letter touched on the rail', async () => {
-    const many = Array.from('ABCDEFGH').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
-    rig.catalogAnswer = async () => many;
-    await showLibrary();
-    const list = screen.UNSAFE_getByType(FlatList);
+  /** The grid's scroll requests from now on, and its boxes laid out: 400 × 500 over `rows`. */
+  async function layOutGrid(rows: number) {
     const scrolled: number[] = [];
     jest
-      .spyOn(list.instance as FlatList, 'scrollToOffset')
+      .spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToOffset')
       .mockImplementation(({ offset }) => void scrolled.push(offset));
     const layout = (width: number, height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
     fireEvent(screen.getByTestId('library-grid-area'), 'layout', layout(400, 500));
     fireEvent(screen.getByTestId('library-grid'), 'layout', layout(400, 500));
-    fireEvent(screen.getByTestId('library-grid'), 'contentSizeChange', 400, 4 * 262);
+    fireEvent(screen.getByTestId('library-grid'), 'contentSizeChange', 400, rows * 262);
     fireEvent(screen.getByTestId('alphabet-rail'), 'layout', layout(36, 520));
     await settle();
+    return scrolled;
+  }
 
-    // A finger on "E" (index 4): the third row in two columns.
+  /** A finger put down on the rail's cell of letter `index` and lifted after the jump. */
+  async function touchRail(index: number) {
     const gesture = getByGestureTestId('alphabet-rail');
     const touch = (y: number) => ({ changedTouches: [{ id: 1, x: 18, y }], numberOfTouches: 1 });
     const manager = { activate: jest.fn(), end: jest.fn() };
     await act(async () => {
-      gesture.handlers.onTouchesDown?.(touch(((4 + 0.5) / 26) * 520) as never, manager as never);
+      gesture.handlers.onTouchesDown?.(
+        touch(((index + 0.5) / 26) * 520) as never,
+        manager as never,
+      );
     });
     await settle();
-    expect(manager.activate).toHaveBeenCalled();
-    expect(rig.haptics.calls).toEqual(['selection']);
     await act(async () => jest.advanceTimersByTime(400));
+    await act(async () => {
+      gesture.handlers.onTouchesUp?.(touch(((index + 0.5) / 26) * 520) as never, manager as never);
+    });
+    await act(async () => jest.advanceTimersByTime(400));
+    return manager;
+  }
+
+  it('jumps to the row of the first song of a letter touched on the rail', async () => {
+    const many = Array.from('ABCDEFGH').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    const scrolled = await layOutGrid(4);
+
+    // A finger on "E" (index 4): the third row in two columns.
+    const manager = await touchRail(4);
+    expect(manager.activate).toHaveBeenCalled();
+    expect(rig.haptics.calls[0]).toBe('selection');
     expect(scrolled.at(-1)).toBeCloseTo(2 * 262, 6);
     // Eased out: quick at first, slow at the end.
     expect(scrolled[1]).toBeGreaterThan(0);
+  });
+
+  it('lays the grid out by rows, 12 px between them and none after the last', async () => {
+    const many = Array.from('ABCDEFGHI').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    await layOutGrid(5);
+    // 400 px less 2 × 14 px of sides, two tiles and a gap: 180 × 250, a row 262 high.
+    const grid = screen.UNSAFE_getByType(FlatList);
+    const rowLayout = (row: number) => grid.props.getItemLayout(many, row);
+    expect([0, 1, 3, 4].map(rowLayout)).toEqual([
+      { length: 262, offset: 0, index: 0 },
+      { length: 262, offset: 262, index: 1 },
+      { length: 262, offset: 786, index: 3 },
+      { length: 250, offset: 1048, index: 4 },
+    ]);
+    expect(grid.props.contentContainerStyle).toMatchObject({ paddingBottom: 8 });
+  });
+
+  it('starts a letter jump from the top of a grid made anew by a column switch', async () => {
+    const many = Array.from('ABCDEFGHIJKL').map((c, i) => song(`s${i}`, `${c} song`, 'x'));
+    rig.catalogAnswer = async () => many;
+    await showLibrary();
+    await layOutGrid(6);
+    fireEvent.scroll(screen.getByTestId('library-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 400, height: 6 * 262 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    });
+    fireEvent.press(screen.getByTestId('grid-columns-3'));
+    await settle();
+    const scrolled = await layOutGrid(4);
+
+    // "D" (index 3) is the second row in three columns; the new grid stands at its top.
+    await touchRail(3);
+    const row = (372 - 2 * 12) / 3 / 0.72 + 12;
+    expect(scrolled.at(-1)).toBeCloseTo(row, 6);
+    expect(Math.max(...scrolled)).toBeLessThanOrEqual(row + 1e-6);
   });
 
   it('stops the player behind the back pill before it closes, and when closed by the system', async () => {

@@ -14,6 +14,7 @@ import {
   FlatList,
   type LayoutChangeEvent,
   PixelRatio,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -38,12 +39,13 @@ import { type GridColumnCount, libraryGridColumnsProvider } from '../services/li
 import { stationControllerProvider } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
-import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
 import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
+import { useScrollTween } from '../widgets/motion/scroll_tween';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
+import { EASE_OUT } from '../widgets/sheet/sheet_motion';
 import { CoverTile } from './music_library_screen/cover_tile';
+import { displayText } from './music_library_screen/display_text';
 import {
   chipState,
   downloadTap,
@@ -122,6 +124,12 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     };
   }, [player]);
 
+  // A library that came back empty is asked again when it is opened again.
+  useEffect(() => {
+    const s = songsNotifier.state;
+    if (s.status === 'data' && s.value.length === 0) void songsNotifier.refresh();
+  }, [songsNotifier]);
+
   const loaded = songsState.status === 'data' ? songsState.value : null;
   const filtered = useMemo(() => (loaded ? filteredSongs(loaded, query) : []), [loaded, query]);
   const letters = useMemo(() => liveLetters(filtered), [filtered]);
@@ -137,7 +145,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   );
 
   const showSnack = useCallback((text: string) => {
-    setSnack((s) => ({ text, key: (s?.key ?? 0) + 1 }));
+    setSnack((s) => ({ text: displayText(text), key: (s?.key ?? 0) + 1 }));
   }, []);
 
   const askCancel = useCallback(
@@ -198,6 +206,11 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
+  // A new grid (another column count, the list after a refresh) starts at its top.
+  const attachList = useCallback((l: FlatList<CatalogSong> | null) => {
+    if (l !== list.current) offset.current = 0;
+    list.current = l;
+  }, []);
   const scroll = useScrollTween((y) =>
     list.current?.scrollToOffset({ offset: y, animated: false }),
   );
@@ -229,6 +242,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const tileW = Math.max(1, tileWidth(inner, columns));
   const tileH = tileW / TILE_ASPECT;
   const coverPx = Math.round(tileW * PixelRatio.get());
+  const lastRow = Math.ceil(filtered.length / columns) - 1;
   const selectedId = song?.id ?? null;
 
   const renderTile = useCallback(
@@ -283,16 +297,27 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       </View>
     );
   } else if (filtered.length === 0) {
-    grid = (
-      <View style={styles.centre}>
-        <Text style={styles.nothing}>{l10n.noSongsMatch}</Text>
-      </View>
-    );
+    const nothing = <Text style={styles.nothing}>{l10n.noSongsMatch}</Text>;
+    // An empty library, not a search without results: a pull still asks the server again.
+    grid =
+      query.trim() === '' ? (
+        <BirdRefreshIndicator onRefresh={() => songsNotifier.refresh()}>
+          <ScrollView
+            contentContainerStyle={styles.centreScroll}
+            alwaysBounceVertical
+            testID="library-empty"
+          >
+            {nothing}
+          </ScrollView>
+        </BirdRefreshIndicator>
+      ) : (
+        <View style={styles.centre}>{nothing}</View>
+      );
   } else {
     grid = (
       <BirdRefreshIndicator onRefresh={() => songsNotifier.refresh()}>
         <FlatList
-          ref={list}
+          ref={attachList}
           key={`grid-${columns}`}
           data={filtered}
           keyExtractor={(s) => s.id}
@@ -301,10 +326,13 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
           extraData={renderTile}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridContent}
-          getItemLayout={(_data, index) => {
-            const row = Math.floor(index / columns);
-            return { length: tileH + TILE_GAP, offset: row * (tileH + TILE_GAP), index };
-          }}
+          ItemSeparatorComponent={RowGap}
+          // With several columns the list's items are its rows: the index is a row's.
+          getItemLayout={(_data, row) => ({
+            length: row === lastRow ? tileH : tileH + TILE_GAP,
+            offset: row * (tileH + TILE_GAP),
+            index: row,
+          })}
           onScroll={(e) => {
             offset.current = e.nativeEvent.contentOffset.y;
           }}
@@ -393,6 +421,11 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   );
 }
 
+/** Between two rows of tiles; none after the last, so the grid ends at its padding. */
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 /** "Cancel download?": only its cancel button answers yes. */
 function CancelDownloadDialog({
   l10n,
@@ -414,7 +447,7 @@ function CancelDownloadDialog({
       >
         <Dialog.Title style={styles.dialogTitle}>{l10n.cancelDownloadTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>{l10n.cancelDownloadQuestion(title)}</Text>
+          <Text style={styles.dialogText}>{l10n.cancelDownloadQuestion(displayText(title))}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -509,6 +542,7 @@ const styles = StyleSheet.create({
   gridArea: { flex: 1 },
   railSlot: { width: 36, marginRight: 4, marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: {
     color: argb(C.text),
     fontFamily: fontFace('Manrope', 700),
@@ -523,7 +557,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
-  gridRow: { gap: TILE_GAP, marginBottom: TILE_GAP },
+  gridRow: { gap: TILE_GAP },
+  rowGap: { height: TILE_GAP },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: GRID_BOTTOM_PADDING },
   snack: { backgroundColor: argb(0xff2a2e33), borderRadius: 12 },
   snackText: { color: argb(C.text), fontFamily: fontFace('Manrope', 600), fontSize: 14 },

@@ -20,14 +20,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BirdLoader } from '../../qor_ui/src/bird_loader';
 import { SMS_WALL_MAX_WORDS } from '../contracts/sms_wall';
 import { useNotifierState } from '../core/state_notifier';
+import { takeUserCharacters } from '../core/user_characters';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { PageHandle } from '../navigation/pages';
 import { smsWallWordCount } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { useClockZone } from '../widgets/details_sheets/clock_zone';
-import { useScrollTween } from '../widgets/details_sheets/scroll_tween';
-import { EASE_OUT } from '../widgets/details_sheets/sheet_motion';
+import { useScrollTween } from '../widgets/motion/scroll_tween';
+import { useClockZone } from '../widgets/sheet/clock_zone';
+import { EASE_OUT } from '../widgets/sheet/sheet_motion';
 import { LineTile } from './sms_wall_screen/line_tile';
 import { smsWallApiFactoryProvider } from './sms_wall_screen/sms_wall_api_factory';
 import { SmsWallController } from './sms_wall_screen/sms_wall_controller';
@@ -125,8 +126,8 @@ export function SmsWallScreen({ onBack }: { readonly onBack?: () => void }) {
           <WallField
             hint={l10n.yourName}
             value={name}
-            onChangeText={(text) => wall.setName(text)}
-            maxLength={NAME_MAX_LENGTH}
+            // counted as a person counts: maxLength counts UTF-16 units (12 emoji)
+            onChangeText={(typed) => wall.setName(takeUserCharacters(typed, NAME_MAX_LENGTH))}
             autoCapitalize="words"
             returnKeyType="next"
             submitBehavior="submit"

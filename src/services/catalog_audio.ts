@@ -1,4 +1,9 @@
-import type { ProcessingState, ReadonlyValueStream } from '../platform/audio_player';
+import type {
+  EventSource,
+  PlayerError,
+  ProcessingState,
+  ReadonlyValueStream,
+} from '../platform/audio_player';
 
 /** A library song for the handler to load and play. */
 export interface CatalogAudioRequest {
@@ -15,6 +20,8 @@ export interface CatalogAudioPlayer {
   /** null while unknown. */
   readonly duration: ReadonlyValueStream<number | null>;
   readonly processingState: ReadonlyValueStream<ProcessingState>;
+  /** Failures of the source (a file that does not decode, a refused address). */
+  readonly errors: EventSource<PlayerError>;
 }
 
 /** The catalogue operations of the live playback handler, all the library player uses. */

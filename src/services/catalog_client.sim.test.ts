@@ -7,7 +7,7 @@ import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { CatalogFormatError, CatalogSong } from '../models/catalog_song';
 import { HttpClient, isTransportFailure } from '../net/http_client';
 import { FakeFiles } from '../platform/testing/fake_files';
-import { CatalogClient } from './catalog_client';
+import { CatalogClient, CatalogNotAudioError } from './catalog_client';
 import { CatalogDownloadController } from './catalog_download';
 import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 import { CatalogOfflineStore, downloadedIds } from './catalog_offline';
@@ -104,6 +104,8 @@ describe('CatalogClient.fetchCatalog over loopback', () => {
     expect(isTransportFailure(await failure(client.fetchCatalog()))).toBe(true);
   });
 });
+
+const isNotAudio = (e: unknown) => e instanceof CatalogNotAudioError;
 
 describe('CatalogOfflineStore downloads over loopback', () => {
   it('stores a song byte for byte with its cover and finds it again', async () => {
@@ -212,6 +214,8 @@ describe('CatalogOfflineStore downloads over loopback', () => {
   it.each([
     ['a failing status', { status: 500 }, (e: unknown) => (e as Error).message === 'download 500'],
     ['a dropped connection', { breakAfterBytes: 20_000, chunkBytes: 4096 }, isTransportFailure],
+    ['a web page', { contentType: 'text/html; charset=utf-8' }, isNotAudio],
+    ['a JSON reply', { contentType: 'application/json' }, isNotAudio],
   ])('leaves no working file after %s', async (_what, audio, isExpected) => {
     catalog.setAudio('glass-tram', audio);
     const song = await songById('glass-tram');

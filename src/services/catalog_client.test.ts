@@ -4,6 +4,8 @@ import {
   CATALOG_STREAM_HEADERS_TIMEOUT_MS,
   CATALOG_STREAM_IDLE_TIMEOUT_MS,
   CatalogClient,
+  CatalogIncompleteError,
+  CatalogNotAudioError,
   extFromContentType,
   streamProgress,
 } from './catalog_client';
@@ -154,6 +156,46 @@ describe('CatalogClient.streamToSink', () => {
     expect(urls).toEqual([`${ORIGIN}/catalog/a/audio`]);
     expect(sink.lengths).toEqual([250, 250, 250, 250]);
     expect(progress).toEqual([0.25, 0.5, 0.75, 1, 1]);
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', true],
+    ['TEXT/PLAIN', true],
+    ['application/json', true],
+    ['application/problem+json', true],
+    ['audio/mpeg', false],
+    ['application/octet-stream', false],
+    ['', false],
+  ])('takes a reply of type %j as no audio: %p', async (type, refused) => {
+    const { fetch, cancelled } = replying({
+      chunks: [bytes(10)],
+      headers: type === '' ? {} : { 'content-type': type },
+    });
+    const sink = countingSink();
+    const e = await failure(client(fetch).streamToSink('x', sink, never, () => undefined));
+    if (refused) {
+      expect(e).toBeInstanceOf(CatalogNotAudioError);
+      expect(String(e)).toBe(`CatalogNotAudioError: download not audio: ${type}`);
+      expect(sink.lengths).toEqual([]);
+      expect(cancelled()).toBe(true);
+    } else {
+      expect(e).toBeNull();
+      expect(sink.lengths).toEqual([10]);
+    }
+  });
+
+  it('fails a body that ends before the length its reply declared', async () => {
+    const { fetch } = replying({
+      chunks: [bytes(250), bytes(250)],
+      headers: { 'content-length': '1000', 'content-type': 'audio/wav' },
+    });
+    const progress: number[] = [];
+    const e = await failure(
+      client(fetch).streamToSink('x', countingSink(), never, (p) => progress.push(p)),
+    );
+    expect(e).toBeInstanceOf(CatalogIncompleteError);
+    expect(String(e)).toBe('CatalogIncompleteError: download incomplete: 500 of 1000 bytes');
+    expect(progress).toEqual([0.25, 0.5]);
   });
 
   it('shows a saw-tooth without a length', async () => {

@@ -40,6 +40,28 @@ export class CatalogStatusError extends Error {
   }
 }
 
+/**
+ * A download answered with something that is not audio: a captive portal's sign-in page, a
+ * server's error page or JSON. Stored, it would stand for the song for good.
+ */
+export class CatalogNotAudioError extends Error {
+  constructor(readonly contentType: string) {
+    super(`download not audio: ${contentType}`);
+    this.name = 'CatalogNotAudioError';
+  }
+}
+
+/** A body that ended before the length its reply declared. */
+export class CatalogIncompleteError extends Error {
+  constructor(
+    readonly received: number,
+    readonly expected: number,
+  ) {
+    super(`download incomplete: ${received} of ${expected} bytes`);
+    this.name = 'CatalogIncompleteError';
+  }
+}
+
 export const STREAM_SINK_CLOSED = 'StreamSink is closed';
 
 /** Where a streamed body goes, chunk by chunk. */
@@ -72,10 +94,18 @@ const EXTENSION_BY_TYPE: ReadonlyMap<string, string> = new Map(
   ),
 );
 
+const mediaType = (contentType: string | null | undefined) =>
+  (contentType ?? '').split(';')[0].trim().toLowerCase();
+
 /** The file extension an audio reply's content type names, or null. */
 export function extFromContentType(contentType: string | null | undefined): string | null {
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return EXTENSION_BY_TYPE.get(mime) ?? null;
+  return EXTENSION_BY_TYPE.get(mediaType(contentType)) ?? null;
+}
+
+/** A type that says the body is no audio: any text, or JSON. A missing type may be audio. */
+export function isNotAudioType(contentType: string | null | undefined): boolean {
+  const mime = mediaType(contentType);
+  return mime.startsWith('text/') || mime === 'application/json' || mime.endsWith('+json');
 }
 
 /** The catalogue server: its list, its addresses and the songs' bytes. */
@@ -155,6 +185,8 @@ export class CatalogClient {
     const chunks = res.chunks()[Symbol.asyncIterator]();
     try {
       if (!isCatalogSuccess(res.status)) throw new CatalogStatusError('download', res.status);
+      const contentType = res.headers.get(CatalogHeaders.contentType);
+      if (isNotAudioType(contentType)) throw new CatalogNotAudioError(contentType ?? '');
       const total = res.contentLength;
       let received = 0;
       for (;;) {
@@ -165,6 +197,12 @@ export class CatalogClient {
         await sink.add(next.value);
         received += next.value.length;
         onProgress(streamProgress(received, total));
+      }
+      // A platform may end a cut body quietly; what arrived is then only a stub. (A coded
+      // body's length is that of its coded form.)
+      const coded = (res.headers.get('content-encoding') ?? 'identity').trim() !== 'identity';
+      if (total != null && !coded && received < total) {
+        throw new CatalogIncompleteError(received, total);
       }
     } finally {
       // Also on success: the body is done with, and an error must not leave it flowing.

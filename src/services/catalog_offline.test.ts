@@ -6,6 +6,7 @@ import { CatalogDownloadCancelled } from './catalog_download_cancelled';
 import {
   type CatalogOfflineState,
   CatalogOfflineStore,
+  CatalogSongNotDownloadable,
   downloadedIds,
   extFromUrl,
   localDateTimeText,
@@ -54,6 +55,7 @@ const concat = (parts: readonly Uint8Array[]) => {
 /** A file system whose existence test can be made to fail (for audio files, or for all). */
 class TestFiles extends FakeFiles {
   failExists: 'no' | 'audio' | 'all' = 'no';
+
   override async exists(path: string): Promise<boolean> {
     const hit = this.failExists === 'all' || (this.failExists === 'audio' && path.includes('.mp3'));
     if (hit) throw new Error('storage unavailable');
@@ -170,6 +172,22 @@ describe('CatalogOfflineStore: the scan', () => {
     },
   );
 
+  it('removes working files a run left mid-download, and keeps the index and the songs', async () => {
+    await files.writeBytes(`${ROOT}/a/audio.mp3`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/a/audio.partial`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/b/audio.partial`, patternBytes(3));
+    await files.writeBytes(`${ROOT}/b/cover.jpg`, patternBytes(3));
+    await writeIndex([{ id: 'a', audio_path: `${ROOT}/a/audio.mp3` }]);
+    const index = files.text(INDEX);
+    const store = makeStore();
+    expect(await scanned(store)).toEqual(new Set(['a']));
+    expect(await files.exists(`${ROOT}/a/audio.partial`)).toBe(false);
+    expect(await files.exists(`${ROOT}/b/audio.partial`)).toBe(false);
+    expect(await files.exists(`${ROOT}/a/audio.mp3`)).toBe(true);
+    expect(await files.exists(`${ROOT}/b/cover.jpg`)).toBe(true);
+    expect(files.text(INDEX)).toBe(index);
+  });
+
   it('gives the empty set when a file test fails', async () => {
     await files.writeBytes(`${ROOT}/a/audio.mp3`, patternBytes(3));
     await writeIndex([{ id: 'a', audio_path: `${ROOT}/a/audio.mp3` }]);
@@ -209,6 +227,30 @@ describe('CatalogOfflineStore.localAudioPath', () => {
     await scanned(store);
     files.failOn.add('read');
     expect(await store.localAudioPath('a')).toBeNull();
+  });
+});
+
+describe('CatalogOfflineStore.forget', () => {
+  it('drops a song from the index and the set and removes its audio, nothing else', async () => {
+    const elsewhere = '/documents/keep-me.mp3';
+    for (const path of [`${ROOT}/a/audio.wav`, `${ROOT}/b/audio.mp3`, elsewhere]) {
+      await files.writeBytes(path, patternBytes(3));
+    }
+    await writeIndex([
+      { id: 'a', audio_path: `${ROOT}/a/audio.wav` },
+      { id: 'b', audio_path: `${ROOT}/b/audio.mp3` },
+      { id: 'a', audio_path: elsewhere },
+    ]);
+    const store = makeStore();
+    expect(await scanned(store)).toEqual(new Set(['a', 'b']));
+    await store.forget('a');
+    expect(downloadedIds(store.state)).toEqual(new Set(['b']));
+    expect(readIndex()).toEqual([{ id: 'b', audio_path: `${ROOT}/b/audio.mp3` }]);
+    expect(await files.exists(`${ROOT}/a/audio.wav`)).toBe(false);
+    // A path the index names outside the song's folder is not ours to remove.
+    expect(await files.exists(elsewhere)).toBe(true);
+    expect(await store.localAudioPath('a')).toBeNull();
+    expect(await scanned(makeStore())).toEqual(new Set(['b']));
   });
 });
 
@@ -558,7 +600,7 @@ describe('CatalogOfflineStore.download', () => {
         () => false,
         () => undefined,
       ),
-    ).rejects.toThrow('not a plain name');
+    ).rejects.toThrow(CatalogSongNotDownloadable);
     expect([...files.dirs].sort()).toEqual(dirs);
     expect([...files.files.keys()].sort()).toEqual(stored);
     expect(server.requests).toEqual([]);

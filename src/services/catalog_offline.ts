@@ -99,6 +99,14 @@ export function isPlainName(id: string): boolean {
   );
 }
 
+/** A song whose id can never name a folder of ours: trying again cannot help. */
+export class CatalogSongNotDownloadable extends Error {
+  constructor(readonly songId: string) {
+    super('download: the song id is not a plain name');
+    this.name = 'CatalogSongNotDownloadable';
+  }
+}
+
 const join = (dir: string, name: string) => `${dir.replace(/\/+$/, '')}/${name}`;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -163,12 +171,15 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   /** Downloads that finished while the first scan still ran. */
   private readonly _addedDuringScan = new Set<string>();
   private _scanned = false;
+  /** Downloads wait for it: it must not take the working file of a new one. */
+  private readonly _stalePartialsRemoved: Promise<void>;
 
   constructor(deps: CatalogOfflineDeps) {
     super(asyncLoading());
     this._files = deps.files;
     this._client = deps.client;
     this._clock = deps.clock ?? systemClock;
+    this._stalePartialsRemoved = this._removeStalePartials();
     void this._scanDownloadedIds().then((ids) => {
       this._scanned = true;
       this.state = asyncData(Object.freeze(new Set([...ids, ...this._addedDuringScan])));
@@ -187,6 +198,32 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
   }
 
   /**
+   * Drops a downloaded song whose file does not play: out of the index and the set (so its
+   * chip offers the download again), its audio file removed. Best effort throughout.
+   */
+  async forget(id: string): Promise<void> {
+    this._addedDuringScan.delete(id);
+    const ids = new Set(downloadedIds(this.state));
+    if (ids.delete(id)) this.state = asyncData(Object.freeze(ids));
+    try {
+      const index = await this._readIndex();
+      const kept = index.filter((e) => textOf(e[IndexKeys.id]) !== id);
+      if (kept.length === index.length) return;
+      await this._writeIndex(kept);
+      if (!isPlainName(id)) return;
+      // Only our own audio file: the index is a file anyone may have edited.
+      const own = join(join(await this._root(), id), 'audio.');
+      for (const entry of index) {
+        const path = textOf(entry[IndexKeys.audioPath]);
+        const inFolder = path.startsWith(own) && !path.slice(own.length).includes('/');
+        if (textOf(entry[IndexKeys.id]) === id && inFolder) await this._files.delete(path);
+      }
+    } catch {
+      // the player streams the song either way
+    }
+  }
+
+  /**
    * Stores the song's audio and cover; fails with `CatalogDownloadCancelled` or the failure.
    * `cancel` ends a transfer at once instead of at its next check.
    */
@@ -197,7 +234,8 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     cancel?: AbortSignal,
   ): Promise<void> {
     const id = song.id;
-    if (!isPlainName(id)) throw new Error('download: the song id is not a plain name');
+    if (!isPlainName(id)) throw new CatalogSongNotDownloadable(id);
+    await this._stalePartialsRemoved;
     const folder = join(await this._root(), id);
     await this._files.makeDirectory(folder);
     const partial = join(folder, PARTIAL_AUDIO);
@@ -263,6 +301,27 @@ export class CatalogOfflineStore extends StateNotifier<CatalogOfflineState> {
     } catch (e) {
       if (isCatalogDownloadCancelled(e)) throw e;
       return '';
+    }
+  }
+
+  /**
+   * Working files left by a run that ended mid-download (a reload, a crash): no download of
+   * this run has started yet, so every one is stale. The index is not touched.
+   */
+  private async _removeStalePartials(): Promise<void> {
+    try {
+      const root = await this._root();
+      for (const name of await this._files.list(root)) {
+        if (!isPlainName(name)) continue;
+        const partial = join(join(root, name), PARTIAL_AUDIO);
+        try {
+          if (await this._files.exists(partial)) await this._files.delete(partial);
+        } catch {
+          // the next download of that song empties it anyway
+        }
+      }
+    } catch {
+      // nothing to clean without a folder
     }
   }
 

@@ -1,8 +1,8 @@
 import { type LogSink, setLogSink } from '../core/log';
-import { ValueStream } from '../core/value_stream';
+import { EventStream, ValueStream } from '../core/value_stream';
 import { CatalogSong, type CatalogSongFields } from '../models/catalog_song';
 import { HttpClient } from '../net/http_client';
-import type { ProcessingState } from '../platform/audio_player';
+import type { PlayerError, ProcessingState } from '../platform/audio_player';
 import { FakeFiles } from '../platform/testing/fake_files';
 import type { CatalogAudio, CatalogAudioRequest } from './catalog_audio';
 import { CatalogClient } from './catalog_client';
@@ -26,6 +26,7 @@ class FakeCatalogAudio implements CatalogAudio {
     position: new ValueStream(0),
     duration: new ValueStream<number | null>(null),
     processingState: new ValueStream<ProcessingState>('idle'),
+    errors: new EventStream<PlayerError>(),
   };
   volume = 0.6;
   sourceLoaded = false;
@@ -54,10 +55,17 @@ class FakeCatalogAudio implements CatalogAudio {
     if (this.failing.has(op)) throw new Error(`${op} failed`);
   }
 
+  /** Sources the player cannot decode: an error, then the play request is refused. */
+  readonly undecodable = new Set<string>();
+
   async playCatalog(r: CatalogAudioRequest): Promise<void> {
     this.requests.push(r);
     this.sourceLoaded = false;
     await this._enter('playCatalog', `play ${r.url}`);
+    if (this.undecodable.has(r.url)) {
+      this.player.errors.emit({ message: 'MediaError 4: decode error' });
+      throw new Error('NotSupportedError');
+    }
     this.sourceLoaded = true;
     this.player.processingState.set('ready');
     this.player.playing.set(true);
@@ -130,6 +138,7 @@ const urlOf = (s: CatalogSong) => `${ORIGIN}/m/${s.id}.mp3`;
 let audio: FakeCatalogAudio;
 let player: CatalogPlayer;
 let localFiles: Map<string, string>;
+let forgotten: string[];
 let lines: string[];
 let previousSink: LogSink;
 
@@ -138,11 +147,18 @@ const settle = () => new Promise((r) => setImmediate(r));
 beforeEach(() => {
   audio = new FakeCatalogAudio();
   localFiles = new Map();
+  forgotten = [];
   lines = [];
   previousSink = setLogSink((l) => lines.push(l));
   player = new CatalogPlayer({
     audio,
-    offline: { localAudioPath: async (id) => localFiles.get(id) ?? null },
+    offline: {
+      localAudioPath: async (id) => localFiles.get(id) ?? null,
+      forget: async (id) => {
+        forgotten.push(id);
+        localFiles.delete(id);
+      },
+    },
     client: new CatalogClient(
       new HttpClient(() => Promise.reject(new Error('no network in this test'))),
       ORIGIN,
@@ -314,7 +330,10 @@ describe('CatalogPlayer starts', () => {
   it('passes a failing file test on to the log, not to the caller', async () => {
     const p = new CatalogPlayer({
       audio,
-      offline: { localAudioPath: async () => Promise.reject(new Error('storage gone')) },
+      offline: {
+        localAudioPath: async () => Promise.reject(new Error('storage gone')),
+        forget: async () => undefined,
+      },
       client: new CatalogClient(new HttpClient(), ORIGIN),
       files: new FakeFiles(),
     });
@@ -323,6 +342,52 @@ describe('CatalogPlayer starts', () => {
     expect(lines).toContain('[vezradio] catalog play failed: Error: storage gone');
     expect(p.state.busy).toBe(false);
     p.dispose();
+  });
+});
+
+describe('CatalogPlayer: a downloaded file that does not play', () => {
+  const FILE = '/documents/rovivoze_library/a/audio.wav';
+  const FILE_URL = `file://${FILE}`;
+
+  it.each([
+    [
+      'fails as it loads: the song streams at once',
+      async () => {
+        audio.undecodable.add(FILE_URL);
+        await player.onArmDown();
+      },
+    ],
+    [
+      'fails after it started: the song streams from its start',
+      async () => {
+        await player.onArmDown();
+        audio.player.errors.emit({ message: 'decode error' });
+        await settle();
+      },
+    ],
+  ])('a file that %s; it leaves the downloads', async (_w, act) => {
+    localFiles.set('a', FILE);
+    await player.selectSong(A);
+    await act();
+    expect(forgotten).toEqual(['a']);
+    expect(audio.requests.map((r) => r.url).slice(-1)).toEqual([urlOf(A)]);
+    expect(view()).toEqual({ song: 'a', playing: true, busy: false });
+    expect(lines.some((l) => l.startsWith('[vezradio] catalog file failed, streaming'))).toBe(true);
+  });
+
+  it('keeps a file whose play request alone was refused, and a streamed song’s error is no file’s', async () => {
+    localFiles.set('a', FILE);
+    audio.failing.add('playCatalog');
+    await player.selectSong(A);
+    await player.onArmDown();
+    expect(audio.requests.map((r) => r.url)).toEqual([FILE_URL]);
+    audio.failing.clear();
+    await player.selectSong(B);
+    await player.onArmDown();
+    audio.player.errors.emit({ message: 'Response code: 503' });
+    await settle();
+    expect(forgotten).toEqual([]);
+    expect(audio.requests.map((r) => r.url)).toEqual([FILE_URL, urlOf(B)]);
   });
 });
 
@@ -354,7 +419,10 @@ describe('CatalogPlayer: a start that finishes late', () => {
     let answer: (v: string | null) => void = () => undefined;
     const p = new CatalogPlayer({
       audio,
-      offline: { localAudioPath: () => new Promise((r) => (answer = r)) },
+      offline: {
+        localAudioPath: () => new Promise((r) => (answer = r)),
+        forget: async () => undefined,
+      },
       client: new CatalogClient(new HttpClient(), ORIGIN),
       files: new FakeFiles(),
     });

@@ -60,7 +60,7 @@ export class CatalogPlayerState implements CatalogPlayerFields {
 
 export interface CatalogPlayerDeps {
   readonly audio: CatalogAudio;
-  readonly offline: Pick<CatalogOfflineStore, 'localAudioPath'>;
+  readonly offline: Pick<CatalogOfflineStore, 'localAudioPath' | 'forget'>;
   readonly client: Pick<CatalogClient, 'absolute' | 'audioStreamUrl' | 'coverStreamUrl'>;
   readonly files: Pick<Files, 'playableUri'>;
 }
@@ -95,6 +95,10 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
   private _generation = 0;
   /** Counts the songs handed to the handler, so a late start knows whether a newer one came. */
   private _playRequests = 0;
+  /** The song whose downloaded file is the handler's source now. */
+  private _localSongId: string | null = null;
+  /** The player's error for that file: it is dropped and the song streamed. */
+  private _localFailure: string | null = null;
 
   constructor(deps: CatalogPlayerDeps) {
     super(
@@ -122,6 +126,12 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
         if (s !== 'completed' || this._switching || this._armed) return;
         this._onTrackEnded().catch((e: unknown) => log(`catalog advance failed: ${String(e)}`));
       }),
+      player.errors.listen((e) => {
+        if (this._localSongId === null) return;
+        this._localFailure = e.message;
+        // A start under way sees it itself once the handler answers.
+        if (!this.state.busy) void this._streamInsteadOfFile(e.message);
+      }),
     ];
   }
 
@@ -140,6 +150,7 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
     this._switching = true;
     this._loaded = false;
     this._loadedSongId = null;
+    this._localSongId = null;
     try {
       await this._audio.clearCatalogSource();
     } catch {
@@ -230,6 +241,7 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
     }
     this._loaded = false;
     this._loadedSongId = null;
+    this._localSongId = null;
     this._set({ clearSong: true, playing: false, busy: false, position: 0 });
   }
 
@@ -277,15 +289,42 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
 
   private async _loadAndPlay(song: CatalogSong, generation: number): Promise<void> {
     const local = await this._offline.localAudioPath(song.id);
-    const url =
-      local != null
-        ? await this._files.playableUri(local)
-        : this._client.absolute(song.audioUrl) || this._client.audioStreamUrl(song.id);
     if (generation !== this._generation) return;
+    if (local == null) return this._play(song, this._streamUrl(song), generation);
+    const url = await this._files.playableUri(local);
+    if (generation !== this._generation) return;
+    this._localFailure = null;
+    try {
+      await this._play(song, url, generation, song.id);
+    } catch (e) {
+      // Only the player's own error says the file is bad; a refused play request does not.
+      if (this._localFailure === null || generation !== this._generation) throw e;
+    }
+    const failure = this._localFailure;
+    if (failure === null || generation !== this._generation) return;
+    log(`catalog file failed, streaming instead: id=${song.id} ${failure}`);
+    this._localSongId = null;
+    await this._offline.forget(song.id);
+    if (generation !== this._generation) return;
+    await this._play(song, this._streamUrl(song), generation);
+  }
+
+  private _streamUrl(song: CatalogSong): string {
+    return this._client.absolute(song.audioUrl) || this._client.audioStreamUrl(song.id);
+  }
+
+  /** Hands the song to the handler; `localId` names a downloaded file as its source. */
+  private async _play(
+    song: CatalogSong,
+    url: string,
+    generation: number,
+    localId: string | null = null,
+  ): Promise<void> {
     if (url === '') throw new Error(`no audio url for ${song.id}`);
     log(`catalog load id=${song.id} url=${url}`);
     const art = this._client.absolute(song.coverUrl) || this._client.coverStreamUrl(song.id);
     const request = ++this._playRequests;
+    this._localSongId = localId;
     await this._audio.playCatalog({ url, title: song.title, artist: song.credit, art });
     if (generation !== this._generation) {
       // Nothing newer was handed over: this song must not keep playing.
@@ -294,6 +333,19 @@ export class CatalogPlayer extends StateNotifier<CatalogPlayerState> {
     }
     this._loaded = true;
     this._loadedSongId = song.id;
+  }
+
+  /** The playing song's file failed after it started: it goes, and the song streams. */
+  private async _streamInsteadOfFile(reason: string): Promise<void> {
+    const song = this.state.song;
+    const id = this._localSongId;
+    if (!song || id !== song.id || this._loadedSongId !== id) return;
+    log(`catalog file failed, streaming instead: id=${id} ${reason}`);
+    this._localSongId = null;
+    this._loaded = false;
+    this._loadedSongId = null;
+    await this._offline.forget(id);
+    if (this.state.song?.id === id) await this._startSong(song);
   }
 
   private async _silenceLateStart(): Promise<void> {

@@ -18,7 +18,7 @@ import {
   type UpdateDialogController,
   type UpdatePromptDialogs,
   type UpdateService,
-} from './app_update_prompt_flow';
+} from './app_update_prompt/app_update_prompt_flow';
 
 export {
   installedBuildOf,
@@ -29,7 +29,7 @@ export {
   type UpdatePromptContext,
   type UpdatePromptDialogs,
   type UpdateService,
-} from './app_update_prompt_flow';
+} from './app_update_prompt/app_update_prompt_flow';
 
 /** One update service per prompt; the package streams in rather than arriving whole. */
 export const updateServiceFactoryProvider = provider(

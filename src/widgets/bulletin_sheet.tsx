@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BulletinInfo, BulletinStory } from '../api/models';
@@ -16,7 +17,7 @@ import { RadioApi } from '../api/radio_api';
 import { HttpClient } from '../net/http_client';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
-import { type SheetContext, SheetDragArea } from './details_sheets/modal_sheet';
+import { type SheetContext, SheetDragArea } from './sheet/modal_sheet';
 
 // The bulletin's texts are English only.
 export const BULLETIN_TITLE = 'News from Europe';
@@ -105,15 +106,17 @@ export function BulletinSheet({ onBack = null, makeApi = defaultApi }: BulletinS
       <SheetDragArea>
         <View style={styles.header}>
           {onBack !== null ? (
-            <Pressable
-              onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel={BULLETIN_BACK}
-              style={styles.back}
-              testID="bulletin-back"
-            >
-              <MaterialIcons name="chevron-left" size={24} color={argb(LIGHT)} />
-            </Pressable>
+            <Tooltip title={BULLETIN_BACK}>
+              <Pressable
+                onPress={onBack}
+                accessibilityRole="button"
+                accessibilityLabel={BULLETIN_BACK}
+                style={styles.back}
+                testID="bulletin-back"
+              >
+                <MaterialIcons name="chevron-left" size={24} color={argb(LIGHT)} />
+              </Pressable>
+            </Tooltip>
           ) : null}
           {onAir ? <View style={styles.dot} testID="bulletin-on-air-dot" /> : null}
           <Text style={styles.title} accessibilityRole="header">

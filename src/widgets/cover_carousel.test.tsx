@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
 
 import { TickerMode } from '../../qor_ui/src/ticker_mode';
 import { CoverSlide, type CoverSlideFields } from '../api/models';
@@ -50,11 +51,13 @@ afterEach(() => {
 
 async function show(slides = ROW, airKey = 'A', enabled = true) {
   const ui = (s: readonly CoverSlide[], key: string, on: boolean) => (
-    <TickerMode enabled={on}>
-      <View>
-        <CoverCarousel slides={s} liveSlideId="live" airKey={key} cardScale={1} />
-      </View>
-    </TickerMode>
+    <PaperProvider>
+      <TickerMode enabled={on}>
+        <View>
+          <CoverCarousel slides={s} liveSlideId="live" airKey={key} cardScale={1} />
+        </View>
+      </TickerMode>
+    </PaperProvider>
   );
   const result = render(ui(slides, airKey, enabled));
   await act(async () => {
@@ -77,6 +80,15 @@ const arrow = (name: 'Previous cover' | 'Next cover') =>
     : 'enabled';
 
 describe('CoverCarousel', () => {
+  it.each(['Previous cover', 'Next cover'] as const)(
+    'shows the tooltip "%s" on its arrow',
+    async (name) => {
+      await show();
+      await act(async () => fireEvent(screen.getByRole('button', { name }), 'longPress'));
+      expect(screen.getByTestId('tooltip-container')).toHaveTextContent(name);
+    },
+  );
+
   it('builds the cards in reach with their pills, h + 25 high', async () => {
     await show();
     expect(screen.getByTestId('cover-carousel').props.style).toContainEqual({

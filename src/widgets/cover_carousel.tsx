@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Tooltip } from 'react-native-paper';
 import Animated, {
   type FrameInfo,
   type SharedValue,
@@ -350,23 +351,25 @@ interface ArrowProps {
 
 function Arrow({ direction, enabled, onPress, label }: ArrowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      style={styles.arrow}
-      testID={`cover-carousel-${direction}`}
-    >
-      <View
-        style={[
-          styles.chevron,
-          direction === 'previous' ? styles.chevronLeft : styles.chevronRight,
-          { borderColor: argb(TEXT_LIGHT, enabled ? 0.85 : 0.22) },
-        ]}
-      />
-    </Pressable>
+    <Tooltip title={label}>
+      <Pressable
+        onPress={onPress}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        style={styles.arrow}
+        testID={`cover-carousel-${direction}`}
+      >
+        <View
+          style={[
+            styles.chevron,
+            direction === 'previous' ? styles.chevronLeft : styles.chevronRight,
+            { borderColor: argb(TEXT_LIGHT, enabled ? 0.85 : 0.22) },
+          ]}
+        />
+      </Pressable>
+    </Tooltip>
   );
 }
 

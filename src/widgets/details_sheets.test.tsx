@@ -18,10 +18,10 @@ import {
 import { nowPlaying, played } from '../services/station_controller/testing/station_fakes';
 import { showInfoSheet } from './details_sheets';
 import { LIVE_ROW_ALIGNMENT, revealOffset } from './details_sheets/live_scroll';
-import type { SheetContext } from './details_sheets/modal_sheet';
 import { pressBack } from './details_sheets/testing/fake_back_handler';
 import { tickers } from './details_sheets/testing/reanimated_stub';
 import { layOut, SheetScopeView } from './details_sheets/testing/sheet_harness';
+import type { SheetContext } from './sheet/modal_sheet';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () =>
@@ -247,6 +247,27 @@ describe('the programme tab', () => {
     expect(screen.queryByTestId('programme-row-live')).toBeNull();
     await layOutProgramme();
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'news is the next item',
+      'en',
+      { nextKindRaw: 'news', nextTitle: 'News' },
+      'News next — right after this song',
+    ],
+    ['news follows this song', 'en', { newsPending: true }, 'News coming up — after this song'],
+    [
+      'news is the next item',
+      'hu',
+      { nextKindRaw: 'news', nextTitle: 'News' },
+      'Következő: hírek — mindjárt e szám után',
+    ],
+    ['news follows this song', 'hu', { newsPending: true }, 'Hírek jönnek — e szám után'],
+  ] as const)('says when %s (%s)', async (_when, locale, spec, text) => {
+    await start(nowPlaying({ title: 'Amber Skyline', artist: 'Nora Vale', ...spec }));
+    await openInfo(locale);
+    expect(screen.getByTestId('programme-news-line')).toHaveTextContent(text, { exact: true });
   });
 
   it.each([1, 2])(

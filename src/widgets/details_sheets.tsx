@@ -6,23 +6,23 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { argb } from '../theme/colors';
 import { openBulletinSheet } from './details_sheets/bulletin_view';
 import { MOST_PLAYED_LIMIT, TOP20_LIMIT } from './details_sheets/chart_load';
-import { type SheetContext, SheetDragArea, type SheetHandle } from './details_sheets/modal_sheet';
 import { MostPlayedTab } from './details_sheets/most_played_tab';
 import { PlayedTodayNav } from './details_sheets/played_today_nav';
 import { ProgrammeSheet } from './details_sheets/programme_sheet';
 import { SheetColours as C } from './details_sheets/sheet_parts';
 import { InfoTabBar, TabPages, useTabPager } from './details_sheets/tab_pager';
+import { type SheetContext, SheetDragArea, type SheetHandle } from './sheet/modal_sheet';
 
+export { MostPlayedTab } from './details_sheets/most_played_tab';
+export { PlayedTodayNav } from './details_sheets/played_today_nav';
+export { PlayedTodaySheet } from './details_sheets/played_today_sheet';
+export { ProgrammeSheet } from './details_sheets/programme_sheet';
 export {
   ModalSheetHost,
   type SheetContext,
   type SheetHandle,
   useSheetContext,
-} from './details_sheets/modal_sheet';
-export { MostPlayedTab } from './details_sheets/most_played_tab';
-export { PlayedTodayNav } from './details_sheets/played_today_nav';
-export { PlayedTodaySheet } from './details_sheets/played_today_sheet';
-export { ProgrammeSheet } from './details_sheets/programme_sheet';
+} from './sheet/modal_sheet';
 
 /** The sheet's share of the screen's height. */
 const INFO_SHEET_SHARE = 0.62;

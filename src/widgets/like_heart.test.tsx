@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { TickerMode } from '../../qor_ui/src/ticker_mode';
 import { LikeHeart } from './like_heart';
@@ -59,11 +60,13 @@ afterEach(() => {
 
 async function show(title: string | null, enabled = true, tickers = true) {
   const ui = (t: string | null, on: boolean, tick: boolean) => (
-    <TickerMode enabled={tick}>
-      <View>
-        <LikeHeart title={t} enabled={on} size={28} colour={0xffecca8e} />
-      </View>
-    </TickerMode>
+    <PaperProvider>
+      <TickerMode enabled={tick}>
+        <View>
+          <LikeHeart title={t} enabled={on} size={28} colour={0xffecca8e} />
+        </View>
+      </TickerMode>
+    </PaperProvider>
   );
   const result = render(ui(title, enabled, tickers));
   await act(async () => {
@@ -103,6 +106,12 @@ describe('LikeHeart', () => {
     await press();
     expect(service.sent).toEqual([]);
     expect(screen.getByTestId('like-heart').props.style).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it('shows its tooltip on a long press, also while it cannot be tapped', async () => {
+    await show('Amber Skyline', false);
+    await act(async () => fireEvent(button(), 'longPress'));
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent('Like on Songwharf');
   });
 
   it('shows a title liked earlier on this phone as liked', async () => {

@@ -1,6 +1,7 @@
 import { Picture } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import {
   type FrameInfo,
   useDerivedValue,
@@ -199,16 +200,19 @@ export function LikeHeart({ title, enabled, size, colour }: LikeHeartProps) {
       >
         <Picture picture={picture} />
       </ShownCanvas>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => model.tap()}
-        disabled={!s.canTap}
-        accessibilityRole="button"
-        accessibilityLabel={LIKE_HEART_TOOLTIP}
-        aria-disabled={!s.canTap}
-        aria-selected={s.liked}
-        testID="like-heart-button"
-      />
+      {/* the tooltip's wrapper takes the button's size: the button fills the box in flow */}
+      <Tooltip title={LIKE_HEART_TOOLTIP}>
+        <Pressable
+          style={styles.box}
+          onPress={() => model.tap()}
+          disabled={!s.canTap}
+          accessibilityRole="button"
+          accessibilityLabel={LIKE_HEART_TOOLTIP}
+          aria-disabled={!s.canTap}
+          aria-selected={s.liked}
+          testID="like-heart-button"
+        />
+      </Tooltip>
     </View>
   );
 }

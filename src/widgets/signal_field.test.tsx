@@ -5,15 +5,15 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { AudioLevels } from '../services/audio_levels';
 import { SignalField } from './signal_field';
-import { SignalFieldBand, type SignalFieldBandProps } from './signal_field_band';
-import { ribbonBand } from './signal_field_model';
+import { SignalFieldBand, type SignalFieldBandProps } from './signal_field/signal_field_band';
+import { ribbonBand } from './signal_field/signal_field_model';
 
 // The field's layout: the ribbons' band where the ribbons can reach, and the horizon as a
 // plain line whose opacity follows the energy. The band's painting has tests of its own.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('./signal_field_band', () => ({ SignalFieldBand: jest.fn(() => null) }));
+jest.mock('./signal_field/signal_field_band', () => ({ SignalFieldBand: jest.fn(() => null) }));
 
 const HIDDEN = { includeHiddenElements: true };
 

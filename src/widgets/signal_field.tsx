@@ -8,7 +8,7 @@ import Animated, {
 
 import { type AudioLevels, ZERO_AUDIO_LEVELS } from '../services/audio_levels';
 import { argb } from '../theme/colors';
-import { SignalFieldBand } from './signal_field_band';
+import { SignalFieldBand } from './signal_field/signal_field_band';
 import {
   HORIZON_COLOR,
   HORIZON_WIDTH,
@@ -16,7 +16,7 @@ import {
   horizonY,
   ribbonBand,
   signalLevels,
-} from './signal_field_model';
+} from './signal_field/signal_field_model';
 
 export interface SignalFieldProps {
   /** The quiet form of the loading screen and the offline page. */

@@ -10,7 +10,7 @@ import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
 import { override, RootScope } from '../root_scope';
 import { VerticalVolume, type VerticalVolumeProps, VolumeIconPlacement } from './vertical_volume';
-import type { VolumeDrawing } from './vertical_volume_model';
+import type { VolumeDrawing } from './vertical_volume/vertical_volume_model';
 
 // Skia is a stand-in here; what is checked is what the wedge reports, which icon it shows
 // and when it works out a new drawing. The pixels are the painting test's part.
@@ -38,8 +38,8 @@ jest.mock('@expo/vector-icons', () => {
     ),
   };
 });
-jest.mock('./vertical_volume_model', () => {
-  const actual = jest.requireActual('./vertical_volume_model');
+jest.mock('./vertical_volume/vertical_volume_model', () => {
+  const actual = jest.requireActual('./vertical_volume/vertical_volume_model');
   return {
     ...actual,
     volumeDrawing: (...args: Parameters<typeof actual.volumeDrawing>) => {

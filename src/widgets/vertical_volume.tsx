@@ -25,7 +25,8 @@ import {
   VolumeIconPlacement,
   VolumeWedgeTouch,
   wedgePoints,
-} from './vertical_volume_model';
+} from './vertical_volume/vertical_volume_model';
+import { wedgeTouchScale } from './vertical_volume/vertical_volume_touch_scale';
 
 export { VolumeIconPlacement };
 
@@ -190,6 +191,7 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
   // The gesture is made once; it reads the latest inputs from here.
   const latest = useRef({ onChanged, height, haptics });
   latest.current = { onChanged, height, haptics };
+  const box = useRef<View>(null);
 
   const gesture = useMemo(() => {
     const touch = new VolumeWedgeTouch(() => latest.current.height, {
@@ -197,12 +199,17 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
       changed: (value) => latest.current.onChanged(value),
       setDragging,
     });
+    // Touches are read in the wedge's own units, also on a scaled canvas.
+    let scale = 1;
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
-      .onBegin((e) => touch.down(e.y))
-      .onStart((e) => touch.dragStart(e.y))
-      .onUpdate((e) => touch.dragUpdate(e.y))
+      .onBegin((e) => {
+        scale = wedgeTouchScale(box.current);
+        touch.down(e.y / scale);
+      })
+      .onStart((e) => touch.dragStart(e.y / scale))
+      .onUpdate((e) => touch.dragUpdate(e.y / scale))
       .onFinalize(() => touch.end())
       .withTestId('vertical-volume-wedge');
   }, []);
@@ -231,6 +238,7 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={box}
         style={[styles.wedge, { width, height }]}
         collapsable={false}
         testID="vertical-volume-wedge"
@@ -245,7 +253,8 @@ function VolumeWedge({ v, width, height, onChanged, colors }: VolumeWedgeProps) 
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', alignSelf: 'center' },
+  // Placed by its row: the tablet's record panel aligns it at the bottom.
+  column: { alignItems: 'center' },
   wedge: { overflow: 'visible' },
   // right edge 1 px beyond the box, bottom 15 px above the box's bottom; nothing clipped
   overlapIcon: { position: 'absolute', right: -1, bottom: 15 },

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { TickerMode } from '../../qor_ui/src/ticker_mode';
 import { VinylDisc, type VinylDiscProps } from './vinyl_disc';
@@ -129,6 +129,60 @@ describe('VinylDisc', () => {
     await settle();
     expect(coverOf(0)).toBe('http://covers.test/amber.jpg');
     expect(coverOf(1)).toBe('http://covers.test/tisza.jpg');
+  });
+
+  it('draws the current record over the leaving one on every swap', async () => {
+    const view = await show(<VinylDisc {...BASE} />);
+    const zIndex = (index: 0 | 1) =>
+      StyleSheet.flatten(screen.getByTestId(`vinyl-record-${index}`, HIDDEN).props.style).zIndex ??
+      0;
+    // Equal layers draw in their order: the later record lies over the earlier one.
+    const onTop = () => (zIndex(0) > zIndex(1) ? 0 : 1);
+    for (const [i, next] of ['tisza', 'copper', 'quartz'].entries()) {
+      view.rerender(
+        <VinylDisc
+          {...BASE}
+          trackKey={`${next}|x|song`}
+          artUrl={`http://covers.test/${next}.jpg`}
+        />,
+      );
+      await settle();
+      const current = coverOf(0) === `http://covers.test/${next}.jpg` ? 0 : 1;
+      expect([i, onTop()]).toEqual([i, current]);
+    }
+  });
+
+  it('rolls a swap to the screen’s edge from where the view is when the swap starts', async () => {
+    // The needle drop comes later the further the record rolls to the left edge.
+    const armDownAfter = async (layoutLeft: number, swapLeft: number) => {
+      const onArmDown = jest.fn();
+      const view = await show(<VinylDisc {...BASE} onArmDown={onArmDown} />);
+      const square = screen.getByTestId('vinyl-disc').parent!.instance as View;
+      const at = (left: number) =>
+        jest
+          .spyOn(square, 'measureInWindow')
+          .mockImplementation((done) => done(left, 0, BASE.size, BASE.size));
+      at(layoutLeft);
+      fireEvent(screen.getByTestId('vinyl-disc'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: BASE.size, height: BASE.size } },
+      });
+      await frames(1);
+      // The view moves without a new layout (its page slides in), then a new song comes.
+      at(swapLeft);
+      view.rerender(<VinylDisc {...BASE} onArmDown={onArmDown} trackKey="Next|x|song" />);
+      await settle();
+      let seconds = 0;
+      while (onArmDown.mock.calls.length === 0 && seconds < 12) {
+        await frames(0.1);
+        seconds += 0.1;
+      }
+      view.unmount();
+      return seconds;
+    };
+    const stale = await armDownAfter(0, 600);
+    const measured = await armDownAfter(600, 600);
+    expect(measured).toBeLessThan(12);
+    expect(stale).toBeCloseTo(measured, 1);
   });
 
   it('reports the needle drop once, when the swap has played', async () => {

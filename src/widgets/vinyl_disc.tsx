@@ -233,7 +233,24 @@ export function VinylDisc(props: VinylDiscProps) {
     [],
   );
 
+  // Where the view sits on the screen: a roll goes to and comes from its left edge.
+  const square = useRef<View>(null);
+  const measure = useCallback(() => {
+    square.current?.measureInWindow((x) => {
+      scheduleOnUI(
+        (left: number, width: number) => {
+          'worklet';
+          placeDisc(disc.value, left, width);
+        },
+        x,
+        window.width,
+      );
+    });
+  }, [disc, window.width]);
+  useEffect(measure, [measure]);
+
   const first = useRef(true);
+  const swapped = useRef({ trackKey, replay });
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -246,7 +263,12 @@ export function VinylDisc(props: VinylDiscProps) {
       repaint.value = s.repaintTick;
       scheduleOnRN(applied, currentSlot.value, next.artUrl, next.isNews, tickerNeeded(s));
     }, inputs);
-  }, [inputs, disc, repaint, currentSlot, applied]);
+    // A swap may start: it rolls from where the view is now, which can differ from its last
+    // layout (the library's dock on a page that slid in).
+    const was = swapped.current;
+    swapped.current = { trackKey: inputs.trackKey, replay: inputs.replay };
+    if (was.trackKey !== inputs.trackKey || was.replay !== inputs.replay) measure();
+  }, [inputs, disc, repaint, currentSlot, applied, measure]);
 
   const onFrame = useCallback(
     (info: FrameInfo) => {
@@ -267,21 +289,6 @@ export function VinylDisc(props: VinylDiscProps) {
     return () => ticker.setActive(false);
   }, [ticker, runs]);
 
-  // Where the view sits on the screen: a roll goes to and comes from its left edge.
-  const square = useRef<View>(null);
-  const measure = useCallback(() => {
-    square.current?.measureInWindow((x) => {
-      scheduleOnUI(
-        (left: number, width: number) => {
-          'worklet';
-          placeDisc(disc.value, left, width);
-        },
-        x,
-        window.width,
-      );
-    });
-  }, [disc, window.width]);
-  useEffect(measure, [measure]);
   const onLayout = useCallback((_e: LayoutChangeEvent) => measure(), [measure]);
 
   const gesture = useMemo(() => {
@@ -338,6 +345,7 @@ export function VinylDisc(props: VinylDiscProps) {
           <RecordSlot
             key={i}
             index={i}
+            above={slots.current === i}
             disc={disc}
             repaint={repaint}
             currentSlot={currentSlot}
@@ -428,6 +436,7 @@ function labelCachePx(size: number): number {
  */
 const RecordSlot = memo(function RecordSlot({
   index,
+  above,
   disc,
   repaint,
   currentSlot,
@@ -437,6 +446,8 @@ const RecordSlot = memo(function RecordSlot({
   showPlatter,
 }: {
   readonly index: 0 | 1;
+  /** The current record lies over the leaving one, whichever slot it is in. */
+  readonly above: boolean;
   readonly disc: SharedValue<DiscState>;
   readonly repaint: SharedValue<number>;
   readonly currentSlot: SharedValue<0 | 1>;
@@ -499,7 +510,7 @@ const RecordSlot = memo(function RecordSlot({
 
   return (
     <Animated.View
-      style={[styles.abs, { width: size, height: size }, placed]}
+      style={[styles.abs, { width: size, height: size, zIndex: above ? 1 : 0 }, placed]}
       pointerEvents="none"
       testID={`vinyl-record-${index}`}
     >

@@ -15,7 +15,7 @@ import {
   pulseRing,
   webPlayButtonLayout,
   WebPlayPress,
-} from './web_play_button_model';
+} from './web_play_button/web_play_button_model';
 
 const DARK_MIDDLE = 0xff121417;
 const DARK_EDGE = 0xff0a0c0e;

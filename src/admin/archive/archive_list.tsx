@@ -26,8 +26,8 @@ export function ArchiveList() {
     [push],
   );
 
-  if (s.showsLoader) return <StaffLoader />;
   const items = s.result ?? [];
+  // Every state, the first load too, sits in the pull-to-refresh.
   return (
     <BirdRefreshIndicator onRefresh={refresh}>
       <FlatList
@@ -41,11 +41,15 @@ export function ArchiveList() {
           items.length > 0 && s.error !== null ? <StaffErrorLine text={s.error} /> : null
         }
         ListEmptyComponent={
-          <StaffNothingYet
-            error={s.error}
-            empty={ARCHIVE_EMPTY_TEXT}
-            onRetry={() => void load?.reload()}
-          />
+          s.showsLoader ? (
+            <StaffLoader />
+          ) : (
+            <StaffNothingYet
+              error={s.error}
+              empty={ARCHIVE_EMPTY_TEXT}
+              onRetry={() => void load?.reload()}
+            />
+          )
         }
         renderItem={({ item }) => <ArchiveRow item={item} onPress={() => open(item)} />}
         testID="archive-list"

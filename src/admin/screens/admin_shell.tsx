@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { Button, IconButton, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AdminAuthStatus, type AdminSession } from '../auth/admin_session';
 import { SkeletonEditor, useSkeletonEditorController } from '../skeleton/skeleton_editor';
 import { SpendScreen } from '../spend/spend_screen';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { type TabSwipeGuard, TabSwipeGuardContext } from './tab_swipe_guard';
 
 export const CONSOLE_TABS = ['Archive', 'Skeleton', 'Spend'] as const;
 
@@ -91,19 +92,46 @@ export function AdminShell({ session, onClose, onSignIn }: AdminShellProps) {
 
   const latestTab = useRef(tab);
   latestTab.current = tab;
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-SWIPE_SLOP_X, SWIPE_SLOP_X])
-        .failOffsetY([-SWIPE_FAIL_Y, SWIPE_FAIL_Y])
-        .onEnd((e, success) => {
-          if (!success) return;
-          const next = swipedTab(latestTab.current, e.translationX, e.velocityX);
-          if (next !== null) select(next);
-        }),
-    [select],
+  // Set while a finger that went down in a text field is on the screen.
+  const inField = useRef(false);
+  const guard = useMemo<TabSwipeGuard>(
+    () => ({
+      fieldTouched: () => {
+        inField.current = true;
+      },
+    }),
+    [],
   );
+  // Every touch that ends inside the console ends here too.
+  const touchOver = useCallback(() => {
+    inField.current = false;
+  }, []);
+  const swipe = useMemo(() => {
+    let startX = 0;
+    // Activated by hand, so that a touch in a text field never takes the swipe; a mouse
+    // drag is text selection, never a swipe.
+    return Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .failOffsetY([-SWIPE_FAIL_Y, SWIPE_FAIL_Y])
+      .onTouchesDown((e, manager) => {
+        if (e.pointerType === PointerType.MOUSE) manager.fail();
+        startX = e.allTouches[0]?.absoluteX ?? 0;
+      })
+      .onTouchesMove((e, manager) => {
+        if (inField.current) {
+          manager.fail();
+          return;
+        }
+        const x = e.allTouches[0]?.absoluteX ?? startX;
+        if (Math.abs(x - startX) >= SWIPE_SLOP_X) manager.activate();
+      })
+      .onEnd((e, success) => {
+        if (!success) return;
+        const next = swipedTab(latestTab.current, e.translationX, e.velocityX);
+        if (next !== null) select(next);
+      });
+  }, [select]);
 
   const current = CONSOLE_TABS[tab];
   return (
@@ -179,19 +207,26 @@ export function AdminShell({ session, onClose, onSignIn }: AdminShellProps) {
           </View>
         ) : null}
         <GestureDetector gesture={swipe}>
-          <View style={styles.content} collapsable={false}>
-            {current === 'Archive' ? <ArchiveList /> : null}
-            {skeletonOpened ? (
-              <View
-                style={[styles.fill, current !== 'Skeleton' && styles.hidden]}
-                pointerEvents={current === 'Skeleton' ? 'auto' : 'none'}
-              >
-                <TickerMode enabled={current === 'Skeleton'}>
-                  <SkeletonEditor controller={skeleton} />
-                </TickerMode>
-              </View>
-            ) : null}
-            {current === 'Spend' ? <SpendScreen /> : null}
+          <View
+            style={styles.content}
+            collapsable={false}
+            onTouchEnd={touchOver}
+            onTouchCancel={touchOver}
+          >
+            <TabSwipeGuardContext.Provider value={guard}>
+              {current === 'Archive' ? <ArchiveList /> : null}
+              {skeletonOpened ? (
+                <View
+                  style={[styles.fill, current !== 'Skeleton' && styles.hidden]}
+                  pointerEvents={current === 'Skeleton' ? 'auto' : 'none'}
+                >
+                  <TickerMode enabled={current === 'Skeleton'}>
+                    <SkeletonEditor controller={skeleton} />
+                  </TickerMode>
+                </View>
+              ) : null}
+              {current === 'Spend' ? <SpendScreen /> : null}
+            </TabSwipeGuardContext.Provider>
           </View>
         </GestureDetector>
       </SafeAreaView>

@@ -1,70 +1,16 @@
-import { StateNotifier } from '../../core/state_notifier';
 import { TransportFailure } from '../../net/http_client';
-import { AdminSessionState, MeUser } from '../auth/admin_session';
-import { RadioAuthException, ScanChannel } from '../auth/radio_auth_api';
+import { RadioAuthException, type ScanChannel } from '../auth/radio_auth_api';
 import {
   AdminSignInFlow,
   FRESH_FOR_MS,
   keyloomLink,
+  LINK_REFUSED_TEXT,
   NOT_APPROVED_TEXT,
   NOT_STORED_TEXT,
   POLL_PERIOD_MS,
 } from './admin_sign_in_flow';
 import { countdownText, FreshCountdown, freshSecondsLeft } from './fresh_countdown';
-
-const PAYLOAD_TEXT = 'A'.repeat(102) + 'w';
-
-function channel(n: number, payloadText = PAYLOAD_TEXT): ScanChannel {
-  return new ScanChannel(`sc_${n}`, `secret-${n}`, String(10 + n), new Uint8Array(77), payloadText);
-}
-
-type Answer<T> = T | Error | (() => Promise<T>);
-
-/** A staff session whose server answers come from the test, one per call. */
-class ScriptedSession extends StateNotifier<AdminSessionState> {
-  readonly calls: string[] = [];
-  /** What "/api/me" says: a user signs in, or not. */
-  meSignsIn = false;
-  channels: Answer<ScanChannel>[] = [];
-  polls: Answer<number>[] = [];
-  private _opened = 0;
-
-  constructor() {
-    super(AdminSessionState.signedOut);
-  }
-
-  async finishIfSignedIn(): Promise<boolean> {
-    this.calls.push('me');
-    if (!this.meSignsIn) return false;
-    this.signIn();
-    return true;
-  }
-
-  signIn(): void {
-    this.state = AdminSessionState.signedIn(new MeUser('u1', 'staff@vezradio.test'));
-  }
-
-  async openChannel(): Promise<ScanChannel> {
-    this.calls.push('open');
-    const next = this.channels.shift() ?? channel(++this._opened);
-    return take(next);
-  }
-
-  async pollChannel(c: ScanChannel): Promise<number> {
-    this.calls.push(`poll ${c.channelId}`);
-    return take(this.polls.shift() ?? 202);
-  }
-
-  count(call: string): number {
-    return this.calls.filter((c) => c === call || c.startsWith(`${call} `)).length;
-  }
-}
-
-async function take<T>(a: Answer<T>): Promise<T> {
-  if (a instanceof Error) throw a;
-  if (typeof a === 'function') return (a as () => Promise<T>)();
-  return a;
-}
+import { channel, PAYLOAD_TEXT, ScriptedSession } from './testing/scripted_session';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -331,14 +277,24 @@ describe('the authenticator', () => {
     expect(rig.flow.state.launched).toBe(true);
   });
 
-  it.each(['abc+def', 'abc/def', 'abc&x=1', 'abc#f', 'abc==', ''])(
-    'does not put a payload of %j into the link',
+  it.each(['abc+def', 'abc/def', 'abc&x=1', 'abc#f', 'ab=c', 'abc===', ''])(
+    'does not put a payload of %j into the link, and says so',
     async (payloadText) => {
       const rig = await opened((s) => (s.channels = [channel(1, payloadText)]));
       await rig.flow.openKeyloom();
       expect(rig.links).toEqual([]);
-      expect(rig.flow.state.launched).toBe(false);
+      expect(rig.flow.state).toMatchObject({ launched: false, errorText: LINK_REFUSED_TEXT });
       expect(keyloomLink(payloadText)).toBeNull();
+    },
+  );
+
+  it.each([PAYLOAD_TEXT + '=', 'abcd_-9Q==', 'abc='])(
+    'takes a payload of %j with its base64 padding into the link',
+    async (payloadText) => {
+      const rig = await opened((s) => (s.channels = [channel(1, payloadText)]));
+      await rig.flow.openKeyloom();
+      expect(rig.links).toEqual([`keyloom://signin?payload=${payloadText}`]);
+      expect(rig.flow.state).toMatchObject({ launched: true, errorText: null });
     },
   );
 

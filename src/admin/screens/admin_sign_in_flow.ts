@@ -35,11 +35,13 @@ export const NOT_STORED_TEXT =
   'Signed in on the phone, but this session was not stored. Tap I have accepted, or wait for a new code.';
 export const NOT_APPROVED_TEXT =
   'Keyloom has not approved this sign-in yet. Approve it, then tap again.';
+export const LINK_REFUSED_TEXT =
+  'This code cannot be opened in Keyloom. Scan the circle instead, or wait for a new code.';
 
-/** Base64url without padding, as the server writes the payload. */
-const BASE64URL = /^[A-Za-z0-9_-]+$/;
+/** Base64url, with or without its "=" padding, as the server writes the payload. */
+const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 
-/** The authenticator link of a payload, or null when the payload is not plain base64url. */
+/** The authenticator link of a payload, or null when the payload is not base64url. */
 export function keyloomLink(payloadText: string): string | null {
   return BASE64URL.test(payloadText) ? KEYLOOM_LINK_PREFIX + payloadText : null;
 }
@@ -218,6 +220,7 @@ export class AdminSignInFlow extends StateNotifier<SignInPageState> {
     if (link === null) {
       // Only the URL-safe alphabet goes into the link, so a payload cannot add to it.
       log('staff sign-in: the code is not base64url, the authenticator is not opened');
+      if (this._shown) this._set({ errorText: LINK_REFUSED_TEXT });
       return;
     }
     try {

@@ -14,7 +14,7 @@ import { Button, IconButton, Portal, Snackbar, Tooltip } from 'react-native-pape
 import { BirdLoader } from '../../../qor_ui';
 import { useNotifierState } from '../../core/state_notifier';
 import { argb } from '../../theme/colors';
-import type { SheetContext } from '../../widgets/details_sheets/modal_sheet';
+import type { SheetContext } from '../../widgets/sheet/modal_sheet';
 import { BusyRing } from '../widgets/busy_ring';
 import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import {

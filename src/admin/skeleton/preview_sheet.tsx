@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SheetContext } from '../../widgets/details_sheets/modal_sheet';
+import type { SheetContext } from '../../widgets/sheet/modal_sheet';
 import { ArchivePlayer } from '../archive/archive_player';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import { SheetGrabber } from './sheet_grabber';

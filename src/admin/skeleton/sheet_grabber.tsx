@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../theme/colors';
-import { SheetDragArea } from '../../widgets/details_sheets/modal_sheet';
+import { SheetDragArea } from '../../widgets/sheet/modal_sheet';
 import { StaffPalette } from '../widgets/staff_palette';
 
 /** The drag handle at the top of the editor's sheets; dragging it down closes the sheet. */

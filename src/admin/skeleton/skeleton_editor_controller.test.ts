@@ -630,6 +630,28 @@ describe('approving', () => {
     expect(editor.state.busy).toBe('approve');
   });
 
+  // The bar stays live during the read, so another action can take the editor meanwhile.
+  it.each<[string, 'preview' | 'reset', (e: SkeletonEditorController) => Promise<void>]>([
+    ['a render', 'preview', (e) => e.requestPreview()],
+    [
+      'a reset',
+      'reset',
+      async (e) => {
+        const resetting = e.confirmReset();
+        e.answerDialog(e.state.dialog!.id, 'yes');
+        await resetting;
+      },
+    ],
+  ])('does not ask once %s started during the read has the editor', async (_, busy, other) => {
+    const { api, editor } = await loaded();
+    void editor.approve();
+    void other(editor);
+    await flush();
+    api.next('fetch').resolve(draftDoc());
+    await flush();
+    expect([editor.state.dialog, editor.state.busy, api.count('approve')]).toEqual([null, busy, 0]);
+  });
+
   it.each([
     [
       { lockedImminent: true, nextNewsAt: soon },
@@ -774,6 +796,98 @@ describe('rejecting and resetting', () => {
   });
 });
 
+describe('one confirmed staff action at a time', () => {
+  type Started = (editor: SkeletonEditorController) => Promise<void>;
+  interface Action {
+    readonly name: string;
+    readonly call: 'approve' | 'reject' | 'reset';
+    readonly start: Started;
+  }
+  const ACTIONS: Action[] = [
+    { name: 'an approval', call: 'approve', start: (e) => e.approve() },
+    { name: 'a rejection', call: 'reject', start: (e) => e.reject() },
+    { name: 'a reset', call: 'reset', start: (e) => e.confirmReset() },
+  ];
+  const OTHERS: Started[] = [...ACTIONS.map((a) => a.start), (e) => e.requestPreview()];
+  const SENT = ['fetch', 'preview', 'previewStatus', 'approve', 'reject', 'reset'] as const;
+
+  /** Starts the action up to its question. */
+  async function asked(start: Started) {
+    const t = await loaded();
+    void start(t.editor);
+    // An approval reads the document before it asks.
+    if (t.api.heldCount('fetch') > 0) t.api.next('fetch').resolve(draftDoc());
+    await flush();
+    return { ...t, dialog: t.editor.state.dialog! };
+  }
+
+  /** Confirms the action and leaves its call held. */
+  async function confirmed(start: Started) {
+    const t = await asked(start);
+    t.editor.answerDialog(t.dialog.id, 'yes');
+    await flush();
+    return t;
+  }
+
+  const sent = (api: FakeSkeletonApi) => SENT.map((m) => api.count(m));
+
+  it.each(ACTIONS)('while $name runs, nothing else asks or calls', async ({ call, start }) => {
+    const { api, editor } = await confirmed(start);
+    expect(editor.state.busy).toBe(call);
+    const before = sent(api);
+    for (const other of OTHERS) void other(editor);
+    await flush();
+    expect([editor.state.dialog, sent(api)]).toEqual([null, before]);
+    expect(api.count(call)).toBe(1);
+  });
+
+  it.each(ACTIONS)('$name confirmed after a render took the editor sends nothing', async (a) => {
+    const { api, editor, dialog } = await asked(a.start);
+    void editor.requestPreview();
+    editor.answerDialog(dialog.id, 'yes');
+    await flush();
+    expect([editor.state.busy, api.count(a.call)]).toEqual(['preview', 0]);
+  });
+
+  it.each(
+    ACTIONS.flatMap((a) => [
+      { ...a, status: 401, body: {}, text: 'Sign in again to edit the skeleton.' },
+      { ...a, status: 500, body: { message: ' Down. ' }, text: 'Down.' },
+    ]),
+  )('$name failing with a $status frees the editor and says "$text"', async (row) => {
+    const { api, editor } = await confirmed(row.start);
+    const notice = editor.state.notice;
+    api.next(row.call).reject(new RadioAuthException(row.status, 'failed', row.body));
+    await flush();
+    expect([editor.state.busy, editor.state.snack?.text, editor.state.notice]).toEqual([
+      null,
+      row.text,
+      notice,
+    ]);
+    expect([editor.state.revision, api.heldCount('previewStatus')]).toEqual(['d1', 0]);
+  });
+
+  it.each(
+    ACTIONS.flatMap((a) => [
+      { ...a, outcome: 'answered' },
+      { ...a, outcome: 'refused with a 409' },
+    ]),
+  )('$name $outcome after the page is gone does nothing more', async (row) => {
+    const { api, editor } = await confirmed(row.start);
+    const before = sent(api);
+    editor.dispose();
+    if (row.outcome === 'answered') api.next(row.call).resolve(draftDoc({ revision: 'late' }));
+    else api.next(row.call).reject(new SkeletonConflict('late'));
+    await flush();
+    expect(sent(api)).toEqual(before);
+    expect([editor.state.revision, editor.state.snack, editor.polling]).toEqual([
+      'd1',
+      null,
+      false,
+    ]);
+  });
+});
+
 describe('cities', () => {
   const newCity = new NewsCity({ key: 'vienna', place: 'Vienna', tz: 'Europe/Vienna' });
 
@@ -818,6 +932,33 @@ describe('cities', () => {
     editor.closeSheet(sheet.id, edited);
     await editing;
     expect(editor.state.working?.weather.cities.map((c) => c.place)).toEqual(['Gyor', 'Budapest']);
+  });
+
+  it('writes an edited city back at its index when two cities share its key', async () => {
+    const { editor } = await loaded();
+    editor.patch((s) =>
+      s.copyWith({
+        weather: s.weather.copyWith({
+          cities: [
+            ...s.weather.cities,
+            s.weather.cities[0].copyWith({ place: 'Pest', lead: 'In' }),
+          ],
+        }),
+      }),
+    );
+    const editing = editor.editCity(2);
+    const sheet = editor.state.sheet!;
+    expect(sheet.kind === 'cityEdit' && sheet.city.place).toBe('Pest');
+    editor.closeSheet(
+      sheet.id,
+      (sheet.kind === 'cityEdit' ? sheet.city : newCity).copyWith({ place: 'Kőbánya', lead: 'In' }),
+    );
+    await editing;
+    expect(editor.state.working?.weather.cities.map((c) => c.place)).toEqual([
+      'Budapest',
+      'Győr',
+      'Kőbánya',
+    ]);
   });
 
   it('an edited city whose key is gone leaves the template; an index outside does nothing', async () => {

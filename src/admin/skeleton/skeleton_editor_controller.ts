@@ -29,7 +29,7 @@ import {
 import {
   appendCity,
   removeCityAt,
-  replaceCityByKey,
+  replaceCity,
   type TemplateUpdate,
 } from './skeleton_editor_controller/template_edits';
 import type { NewsCity, NewsSkeleton, SkeletonDocument } from './skeleton_models';
@@ -164,6 +164,23 @@ export interface SkeletonEditorPorts {
 
 type Yes = 'yes';
 const YES: Yes = 'yes';
+
+/** What sets approve, reject and reset apart on their one path: ask, busy, call, notice. */
+interface ConfirmedCall {
+  readonly busy: 'approve' | 'reject' | 'reset';
+  readonly title: string;
+  readonly text: string;
+  /** The confirming button's label. */
+  readonly yes: string;
+  readonly call: (api: SkeletonEditorApi) => Promise<SkeletonDocument>;
+  readonly notice: (reply: SkeletonDocument) => string;
+  /** Said on a 409, followed by a reload; without it a 409 reads as any failure. */
+  readonly conflictText?: string;
+  /** Changes beside the reply, made in the same state change. */
+  readonly taken?: () => Partial<SkeletonEditorState>;
+  /** Runs once the reply is in. */
+  readonly after: () => Promise<void> | void;
+}
 
 /**
  * The template editor's logic, without any view: the working copy and its baseline, field
@@ -595,24 +612,67 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
       // The approval goes on with the document held before.
       this._set({ approvalRead: false });
     }
-    const answer = await this._ask(
-      EditorTexts.approveTitle,
-      approveDialogText(this.state.document),
-      [
-        { label: EditorTexts.cancel, value: 'no' },
-        { label: EditorTexts.approve, value: YES },
-      ],
-    );
-    if (answer !== YES || this.disposed) return;
-    this._set({ busy: 'approve' });
+    await this._confirmedCall({
+      busy: 'approve',
+      title: EditorTexts.approveTitle,
+      text: approveDialogText(this.state.document),
+      yes: EditorTexts.approve,
+      call: (api) => api.approve(this.state.revision),
+      notice: approvedNotice,
+      conflictText: EditorTexts.draftChanged,
+      after: () => this.refreshPreview(),
+    });
+  }
+
+  reject(): Promise<void> {
+    return this._confirmedCall({
+      busy: 'reject',
+      title: EditorTexts.rejectTitle,
+      text: EditorTexts.rejectText,
+      yes: EditorTexts.reject,
+      call: (api) => api.reject(),
+      notice: () => EditorTexts.draftRejected,
+      taken: () => {
+        // Status replies still on their way describe the thrown-away render.
+        this._statusFloor = this._sendStatus();
+        return { preview: PreviewStatus.idle, audioUrl: null };
+      },
+      after: () => this._cancelPoll(),
+    });
+  }
+
+  confirmReset(): Promise<void> {
+    return this._confirmedCall({
+      busy: 'reset',
+      title: EditorTexts.resetTitle,
+      text: EditorTexts.resetText,
+      yes: EditorTexts.reset,
+      call: (api) => api.reset(),
+      notice: () => EditorTexts.draftReset,
+      after: () => this.refreshPreview(),
+    });
+  }
+
+  /**
+   * Asks, then runs one server call under the busy flag and takes its reply in with its
+   * notice. Refused while another operation has the editor, before and after the question.
+   */
+  private async _confirmedCall(action: ConfirmedCall): Promise<void> {
+    if (this.state.busy !== null) return;
+    const answer = await this._ask(action.title, action.text, [
+      { label: EditorTexts.cancel, value: 'no' },
+      { label: action.yes, value: YES },
+    ]);
+    if (answer !== YES || this.disposed || this.state.busy !== null) return;
+    this._set({ busy: action.busy });
     let reply: SkeletonDocument;
     try {
-      reply = await this._api().approve(this.state.revision);
+      reply = await action.call(this._api());
     } catch (e) {
       if (this.disposed) return;
-      if (e instanceof SkeletonConflict) {
+      if (e instanceof SkeletonConflict && action.conflictText !== undefined) {
         this._set({ busy: null });
-        this.snack(EditorTexts.draftChanged);
+        this.snack(action.conflictText);
         await this._load();
       } else if (e instanceof SkeletonRejected) {
         this._refused(e);
@@ -623,62 +683,12 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
       return;
     }
     if (this.disposed) return;
-    this._set({ ...this._applied(reply, approvedNotice(reply), false), busy: null });
-    await this.refreshPreview();
-  }
-
-  async reject(): Promise<void> {
-    if (this.state.busy !== null) return;
-    const answer = await this._ask(EditorTexts.rejectTitle, EditorTexts.rejectText, [
-      { label: EditorTexts.cancel, value: 'no' },
-      { label: EditorTexts.reject, value: YES },
-    ]);
-    if (answer !== YES || this.disposed || this.state.busy !== null) return;
-    this._set({ busy: 'reject' });
-    let reply: SkeletonDocument;
-    try {
-      reply = await this._api().reject();
-    } catch (e) {
-      if (this.disposed) return;
-      this._set({ busy: null });
-      this.snack(this._errorText(e));
-      return;
-    }
-    if (this.disposed) return;
-    // Status replies still on their way describe the thrown-away render.
-    this._statusFloor = this._sendStatus();
     this._set({
-      ...this._applied(reply, EditorTexts.draftRejected, false),
-      preview: PreviewStatus.idle,
-      audioUrl: null,
+      ...this._applied(reply, action.notice(reply), false),
+      ...action.taken?.(),
       busy: null,
     });
-    this._cancelPoll();
-  }
-
-  async confirmReset(): Promise<void> {
-    if (this.state.busy !== null) return;
-    const answer = await this._ask(EditorTexts.resetTitle, EditorTexts.resetText, [
-      { label: EditorTexts.cancel, value: 'no' },
-      { label: EditorTexts.reset, value: YES },
-    ]);
-    if (answer !== YES || this.disposed || this.state.busy !== null) return;
-    this._set({ busy: 'reset' });
-    let reply: SkeletonDocument;
-    try {
-      reply = await this._api().reset();
-    } catch (e) {
-      if (this.disposed) return;
-      if (e instanceof SkeletonRejected) this._refused(e);
-      else {
-        this._set({ busy: null });
-        this.snack(this._errorText(e));
-      }
-      return;
-    }
-    if (this.disposed) return;
-    this._set({ ...this._applied(reply, EditorTexts.draftReset, false), busy: null });
-    await this.refreshPreview();
+    await action.after();
   }
 
   // ---- cities
@@ -700,8 +710,8 @@ export class SkeletonEditorController extends StateNotifier<SkeletonEditorState>
     if (!city) return;
     const edited = await this._openSheet({ kind: 'cityEdit', id: this._newId(), city });
     if (this.disposed || !isCity(edited)) return;
-    // By key: the list may have been reordered while the sheet was open.
-    this.patch(replaceCityByKey(edited), 'weather.cities');
+    // The list may have been reordered while the sheet was open.
+    this.patch(replaceCity(index, edited), 'weather.cities');
   }
 
   removeCity(index: number): void {

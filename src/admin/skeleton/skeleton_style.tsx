@@ -4,8 +4,8 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { argb } from '../../theme/colors';
-import { useMotionValue } from '../../widgets/details_sheets/motion_value';
-import { EASE_OUT_CUBIC } from '../../widgets/details_sheets/sheet_motion';
+import { useMotionValue } from '../../widgets/motion/motion_value';
+import { EASE_OUT_CUBIC } from '../../widgets/sheet/sheet_motion';
 import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { expandTemplate, LEGACY_WEATHER_TOKEN } from './template_preview';
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTabSwipeGuard } from '../screens/tab_swipe_guard';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import type { TextSelection } from './line_list_editor/line_rows';
 
@@ -46,6 +47,7 @@ export interface SkeletonTextFieldProps {
 export const SkeletonTextField = forwardRef<TextInput, SkeletonTextFieldProps>(
   function SkeletonTextField(props, ref) {
     const { decoration, maxLines = 1 } = props;
+    const swipeGuard = useTabSwipeGuard();
     const [focused, setFocused] = useState(false);
     const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
     const multiline = maxLines > 1;
@@ -61,7 +63,7 @@ export const SkeletonTextField = forwardRef<TextInput, SkeletonTextFieldProps>(
       props.onFocusChange?.(on);
     };
     return (
-      <View>
+      <View onTouchStart={swipeGuard?.fieldTouched}>
         <View style={[styles.box, { borderColor: border }]}>
           <TextInput
             ref={ref}

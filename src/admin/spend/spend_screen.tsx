@@ -26,8 +26,9 @@ export function SpendScreen() {
     await load?.reload();
   }, [load]);
 
-  if (s.showsLoader) return <StaffLoader />;
   const summary = s.result;
+  // Every state, the first load too, sits in the pull-to-refresh: a pull without a summary
+  // shows the loader in its place.
   return (
     <BirdRefreshIndicator onRefresh={refresh}>
       <ScrollView
@@ -36,7 +37,9 @@ export function SpendScreen() {
         alwaysBounceVertical
         testID="spend-screen"
       >
-        {summary === null ? (
+        {s.showsLoader ? (
+          <StaffLoader />
+        ) : summary === null ? (
           <StaffNothingYet
             error={s.error}
             empty={SPEND_EMPTY_TEXT}

@@ -6,7 +6,7 @@ import { useDerivedValue } from 'react-native-reanimated';
 import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
 import { useRunningClock } from '../../../qor_ui/src/running_clock';
 import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
-import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring_model';
+import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring/busy_ring_model';
 
 export interface BusyRingProps {
   readonly size: number;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CircularCodeGlare } from '../../../qor_ui';
-import { CircularCodeRaster } from './circular_code_raster';
-import { pngDataUri } from './png_data_uri';
+import { CircularCodeRaster } from './circular_code/circular_code_raster';
+import { pngDataUri } from './circular_code/png_data_uri';
 import { staffFont } from './staff_palette';
 
 /** The side of the code everywhere it is shown. */

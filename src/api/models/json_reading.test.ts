@@ -20,7 +20,15 @@ describe('reading rules', () => {
     [false, 'false'],
     [[], null],
     [{}, null],
-  ])('stringOrNull(%p) is %p', (value, expected) => {
+    // nothing visible counts as absent; control characters go, format characters stay
+    ['\u200B\u200B\u200B', null],
+    ['\r\n\u0000', null],
+    ['\u00A0\u2060\uFEFF\u200D\u3164', null],
+    ['Am\u0000ber\u0007\u009B', 'Amber'],
+    ['Night\r\nDrive', 'Night  Drive'],
+    ['\u200B Amber \u200B', '\u200B Amber \u200B'],
+    ['👩\u200D👧', '👩\u200D👧'],
+  ])('stringOrNull(%j) is %j', (value, expected) => {
     expect(stringOrNull(value)).toBe(expected);
   });
 

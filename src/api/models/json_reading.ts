@@ -44,12 +44,22 @@ export function scalarText(value: unknown): string | null {
   return null;
 }
 
-/** `_stringOrNull`: a trimmed text, the text form of a number or boolean, else null. */
+// Line breaks and tabs part words, so they become a blank; other controls (NUL, bells, C1)
+// would only show as boxes.
+const BREAKING_CONTROLS = /[\t\n\v\f\r\u0085]/g;
+const CONTROLS = /\p{Cc}/gu;
+/** Blanks, zero-width and other format characters: a text of only these shows nothing. */
+const NOTHING_VISIBLE = /^[\s\p{Z}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
+ * `_stringOrNull`: a trimmed text, the text form of a number or boolean, else null. Control
+ * characters are dropped, and a text with no visible character counts as absent.
+ */
 export function stringOrNull(value: unknown): string | null {
   const t = scalarText(value);
   if (t === null) return null;
-  const trimmed = t.trim();
-  return trimmed === '' ? null : trimmed;
+  const trimmed = t.replace(BREAKING_CONTROLS, ' ').replace(CONTROLS, '').trim();
+  return NOTHING_VISIBLE.test(trimmed) ? null : trimmed;
 }
 
 /** `_nonEmpty`: the same as `stringOrNull`, never an empty text. */

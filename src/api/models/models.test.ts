@@ -53,6 +53,25 @@ describe('NowPlayingInfo.fromJson', () => {
     });
   });
 
+  it('takes the defaults for texts with nothing visible and drops control characters', () => {
+    const info = NowPlayingInfo.fromJson(
+      {
+        title: '\u200B\u200B',
+        artist: '\r\n\u0000',
+        block: '\u2060',
+        next: { title: 'Second\u0000 Wind\u0007', artist: '\uFEFF' },
+      },
+      atFetch,
+    );
+    expect(info).toMatchObject({
+      title: 'VEZ Radio',
+      artist: 'Live',
+      block: '',
+      nextTitle: 'Second Wind',
+      nextArtist: null,
+    });
+  });
+
   it('reads every member of a full reply', () => {
     const info = NowPlayingInfo.fromJson(
       {

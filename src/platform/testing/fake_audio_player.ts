@@ -84,7 +84,8 @@ export class FakeAudioPlayer implements AudioPlayerPort {
       this.fail('Response code: 503');
       return;
     }
-    this.playing.set(true);
+    // a player that only buffers has not played yet
+    if (this.onPlay === 'plays') this.playing.set(true);
     this.processingState.set(this.onPlay === 'plays' ? 'ready' : 'buffering');
   }
 

@@ -42,8 +42,9 @@ describe('homeLayoutFor', () => {
 });
 
 describe('recordPanelMetrics', () => {
-  it('the canvas gives the record panel 640 less the margins', () => {
-    expect(TABLET_RECORD_PANEL_WIDTH).toBe(626);
+  it('the tablet canvas’s panel holds the full 420 px record and its 200 px volume', () => {
+    const m = recordPanelMetrics({ width: TABLET_RECORD_PANEL_WIDTH, height: 429 });
+    expect([m.recordSize, m.volumeHeight]).toEqual([420, 200]);
   });
 
   it.each([

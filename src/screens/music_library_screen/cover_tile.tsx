@@ -14,6 +14,7 @@ import type { CatalogSong } from '../../models/catalog_song';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
 import { CoverArt } from '../../widgets/cover_art';
+import { displayText } from './display_text';
 import type { ChipState } from './download_actions';
 import { LibraryColors as C } from './library_palette';
 
@@ -45,6 +46,8 @@ const IDLE_BORDER = argb(C.text, 0.08);
 /** One song of the grid: its cover with the download chip, its title and credit. */
 export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
   const { song } = p;
+  const title = displayText(song.title);
+  const credit = displayText(song.credit);
   const on = useSharedValue(p.selected ? 1 : 0);
   // Only a change of selection moves: a tile scrolled into view starts at rest, with no
   // tween running its style every frame.
@@ -68,7 +71,7 @@ export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
         style={styles.press}
         onPress={() => p.onTap(song)}
         accessibilityRole="button"
-        accessibilityLabel={`${song.title}, ${song.credit}`}
+        accessibilityLabel={`${title}, ${credit}`}
         accessibilityState={{ selected: p.selected }}
         testID={`library-tile-${song.id}`}
       >
@@ -83,14 +86,14 @@ export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
           ) : null}
         </View>
         <Text style={styles.title} numberOfLines={2}>
-          {song.title}
+          {title}
         </Text>
         <Text style={styles.credit} numberOfLines={1}>
-          {song.credit}
+          {credit}
         </Text>
       </Pressable>
       <View style={styles.chipSlot} testID={`library-chip-${song.id}`}>
-        <DownloadChip state={p.chip} onTap={() => p.onChipTap(song)} title={song.title} />
+        <DownloadChip state={p.chip} onTap={() => p.onChipTap(song)} title={title} />
       </View>
     </Animated.View>
   );

@@ -3,6 +3,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { CatalogSong } from '../../models/catalog_song';
 import { CatalogDownloadState } from '../../services/catalog_download';
 import { CatalogDownloadCancelled } from '../../services/catalog_download_cancelled';
+import { CatalogSongNotDownloadable } from '../../services/catalog_offline';
 import { chipState, downloadTap, progressOf, runDownload } from './download_actions';
 
 const SONG = new CatalogSong({
@@ -79,6 +80,7 @@ describe('the outcome of a download', () => {
   const ok = (): Promise<void> => Promise.resolve();
   const cancelled = (): Promise<void> => Promise.reject(new CatalogDownloadCancelled());
   const failed = (message: string) => (): Promise<void> => Promise.reject(new Error(message));
+  const impossible = (): Promise<void> => Promise.reject(new CatalogSongNotDownloadable('100%'));
 
   it.each([
     ['done', 'en', ok, 'Downloaded “Amber Skyline”'],
@@ -87,6 +89,8 @@ describe('the outcome of a download', () => {
     ['cancelled', 'hu', cancelled, 'Letöltés megszakítva'],
     ['failed', 'en', failed('catalog 503'), 'Download failed — try again'],
     ['failed', 'hu', failed('x'), 'A letöltés nem sikerült — próbáld újra'],
+    ['impossible', 'en', impossible, 'This song can’t be downloaded'],
+    ['impossible', 'hu', impossible, 'Ezt a dalt nem lehet letölteni'],
   ] as const)('%s (%s) shows its snack bar', async (_name, language, start, text) => {
     expect(await outcome(start, { language })).toEqual([text]);
   });

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { CatalogSong } from '../../models/catalog_song';
 import type { CatalogDownloadState } from '../../services/catalog_download';
 import { isCatalogDownloadCancelled } from '../../services/catalog_download_cancelled';
+import { CatalogSongNotDownloadable } from '../../services/catalog_offline';
 
 /** What a tile's chip shows. */
 export type ChipState =
@@ -55,7 +56,9 @@ export async function runDownload(
       text = l10n.downloadCancelled;
     } else {
       log(`download failed: ${String(e)}`);
-      text = l10n.downloadFailed;
+      // Trying again cannot help a song whose id can never be a file name.
+      text =
+        e instanceof CatalogSongNotDownloadable ? l10n.downloadUnavailable : l10n.downloadFailed;
     }
   }
   if (run.shown()) run.snack(text);

@@ -19,6 +19,7 @@ import { LikeHeart } from '../../widgets/like_heart';
 import { VerticalVolume, VolumeIconPlacement } from '../../widgets/vertical_volume';
 import { VinylDisc } from '../../widgets/vinyl_disc';
 import { WebPlayButton } from '../../widgets/web_play_button';
+import { displayText } from './display_text';
 import {
   dockLayout,
   dockTitleLayout,
@@ -84,8 +85,8 @@ export function PlayerDock(p: PlayerDockProps) {
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
       <View style={styles.topGap} />
       <DockTitleLine
-        title={song?.title ?? p.emptyTitle}
-        credit={song?.credit ?? p.emptyCredit}
+        title={displayText(song?.title ?? p.emptyTitle)}
+        credit={displayText(song?.credit ?? p.emptyCredit)}
         anchor={size / 2}
       />
       <View style={styles.titleGap} />

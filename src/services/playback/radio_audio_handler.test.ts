@@ -731,7 +731,7 @@ describe('RadioAudioHandler: catalogue operations', () => {
     const s = setup();
     const library = new CatalogPlayer({
       audio: s.handler,
-      offline: { localAudioPath: async () => null },
+      offline: { localAudioPath: async () => null, forget: async () => undefined },
       client: new CatalogClient(
         new HttpClient(() => Promise.reject(new Error('no network in this test'))),
         'https://songs.test',

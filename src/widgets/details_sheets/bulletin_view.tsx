@@ -1,5 +1,5 @@
 import { BulletinSheet, showBulletinSheet } from '../bulletin_sheet';
-import type { SheetContext } from './modal_sheet';
+import type { SheetContext } from '../sheet/modal_sheet';
 
 // The bulletin view as the info sheet uses it: a page inside the played-today tab, and the
 // modal sheet that the programme tab's news line opens.

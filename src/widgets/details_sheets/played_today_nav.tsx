@@ -5,9 +5,9 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
-import { useMotionValue } from './motion_value';
+import { useMotionValue } from '../motion/motion_value';
+import { EASE_OUT_CUBIC, PAGE_POP_MS, PAGE_PUSH_MS, pageDragEnd } from '../sheet/sheet_motion';
 import { PlayedTodaySheet } from './played_today_sheet';
-import { EASE_OUT_CUBIC, PAGE_POP_MS, PAGE_PUSH_MS, pageDragEnd } from './sheet_motion';
 import { SheetColours as C } from './sheet_parts';
 import { type TabPageStack, TabPageStackProvider } from './tab_page_stack';
 

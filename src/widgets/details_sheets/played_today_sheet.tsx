@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { stationControllerProvider } from '../../services/station_controller';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
-import { useClockZone } from './clock_zone';
+import { useClockZone } from '../sheet/clock_zone';
 import { playedAtLabel, type PlayedTodayRow, playedTodayRows } from './played_today_rows';
 import { CoverTile, ROW_MIN_HEIGHT, RowDivider, SheetColours as C, TileFrame } from './sheet_parts';
 import { pushBulletin, useTabPageStack } from './tab_page_stack';

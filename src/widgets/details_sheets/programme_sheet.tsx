@@ -23,12 +23,12 @@ import {
 import { stationControllerProvider } from '../../services/station_controller';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
-import { useClockZone } from './clock_zone';
+import { useScrollTween } from '../motion/scroll_tween';
+import { useClockZone } from '../sheet/clock_zone';
+import { EASE_OUT } from '../sheet/sheet_motion';
 import { gradientFill } from './gradient_fill';
 import { LIVE_ROW_ALIGNMENT, LIVE_SCROLL_MS, LiveScroll, revealOffset } from './live_scroll';
 import { type ProgrammeNewsLine, programmeNewsLine } from './programme_news_line';
-import { useScrollTween } from './scroll_tween';
-import { EASE_OUT } from './sheet_motion';
 import { SheetColours as C } from './sheet_parts';
 
 const ROW_GAP = 8;

@@ -18,7 +18,7 @@ import Animated, {
 import { TickerMode } from '../../../qor_ui/src/ticker_mode';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
-import { type MotionValue, useMotionValue } from './motion_value';
+import { type MotionValue, useMotionValue } from '../motion/motion_value';
 import {
   EASE,
   EASE_OUT_CUBIC,
@@ -27,7 +27,7 @@ import {
   TAB_CHANGE_MS,
   tabDragEnd,
   tabDragOffset,
-} from './sheet_motion';
+} from '../sheet/sheet_motion';
 
 const NO_JUMP = -1;
 

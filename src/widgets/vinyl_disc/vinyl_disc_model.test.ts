@@ -397,6 +397,21 @@ describe('the stage', () => {
     expect(t.s.rollDuration).toBeCloseTo(Math.min(2.5, (500 * 1.8) / (100 * ROLL_SPEED_RADII)), 9);
   });
 
+  it('rolls to the edge measured as the swap starts, though the view was laid out elsewhere', () => {
+    const t = new FakeDiscTicker(discInputs());
+    placeDisc(t.s, 0, 412);
+    t.apply({ trackKey: NEXT });
+    // The page slid in after its layout: the view is measured again, now 412 px further on.
+    placeDisc(t.s, 412, 412);
+    expect(t.s.stageLeft).toBe(-512);
+    t.runUntil((s) => s.phase === 'rollIn');
+    expect(t.s.outgoingX).toBeLessThanOrEqual(-512);
+    expect(t.s.recordX).toBe(-612);
+    // Once the new record rolls in, a new place waits for the next swap.
+    placeDisc(t.s, 0, 412);
+    expect(t.s.stageLeft).toBe(-512);
+  });
+
   it('hides the leaving record once it is wholly off the screen', () => {
     const t = new FakeDiscTicker(discInputs());
     t.apply({ trackKey: NEXT });

@@ -275,13 +275,6 @@ export function createDiscState(inputs: DiscInputs, nowMs: number, screenWidth: 
   return s;
 }
 
-/** Where the view sits on the screen; a roll starts from and ends at the screen's left edge. */
-export function placeDisc(s: DiscState, screenLeft: number | null, screenWidth: number): void {
-  'worklet';
-  s.screenLeft = screenLeft;
-  s.screenWidth = screenWidth;
-}
-
 // ---------------------------------------------------------------------------------------
 // Phases
 
@@ -302,6 +295,20 @@ function enter(s: DiscState, phase: DiscPhase): void {
 function measureStage(s: DiscState): void {
   'worklet';
   s.stageLeft = s.screenLeft === null ? -0.5 * s.screenWidth : -s.screenLeft - radius(s);
+}
+
+/**
+ * Where the view sits on the screen; a roll starts from and ends at the screen's left edge.
+ * The view measures itself again as a swap starts (it may have moved without a new layout),
+ * and that place counts for the swap until its leaving record has reached the edge.
+ */
+export function placeDisc(s: DiscState, screenLeft: number | null, screenWidth: number): void {
+  'worklet';
+  s.screenLeft = screenLeft;
+  s.screenWidth = screenWidth;
+  if (s.phase === 'brake' || s.phase === 'lift' || s.phase === 'park' || s.phase === 'rollOut') {
+    measureStage(s);
+  }
 }
 
 function rollInDuration(s: DiscState): number {

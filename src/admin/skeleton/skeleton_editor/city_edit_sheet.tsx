@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { SheetContext } from '../../../widgets/details_sheets/modal_sheet';
+import type { SheetContext } from '../../../widgets/sheet/modal_sheet';
 import { StaffColors, staffFont } from '../../widgets/staff_palette';
 import { skeletonFieldDecoration } from '../line_list_editor';
 import { SheetGrabber, useKeyboardHeight } from '../sheet_grabber';

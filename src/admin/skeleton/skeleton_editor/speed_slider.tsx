@@ -17,6 +17,8 @@ const THUMB = 20;
 const TRACK = 4;
 /** A step of the slider by keyboard or the accessibility actions. */
 const STEP = 0.05;
+/** Sideways travel that makes a touch a slide; vertical travel that leaves it to the page. */
+const SLIDE_SLOP = 8;
 
 export interface SpeedSliderProps {
   readonly label: string;
@@ -40,11 +42,22 @@ export function SpeedSlider({ label, value, onChanged, error, testID }: SpeedSli
       if (w <= THUMB) return;
       on(speedAt((x - THUMB / 2) / (w - THUMB), r));
     };
-    return Gesture.Pan()
+    // Nothing changes on touch-down: a swipe up or down that starts on the track scrolls the
+    // page; only a sideways slide or a tap that ends on the track sets the speed.
+    const slide = Gesture.Pan()
       .runOnJS(true)
-      .minDistance(0)
-      .onBegin((e) => at(e.x))
+      .withTestId('speed-slide')
+      .activeOffsetX([-SLIDE_SLOP, SLIDE_SLOP])
+      .failOffsetY([-SLIDE_SLOP, SLIDE_SLOP])
+      .onStart((e) => at(e.x))
       .onUpdate((e) => at(e.x));
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId('speed-tap')
+      .onEnd((e, success) => {
+        if (success) at(e.x);
+      });
+    return Gesture.Race(slide, tap);
   }, []);
 
   const step = (direction: 1 | -1) => {
@@ -58,7 +71,7 @@ export function SpeedSlider({ label, value, onChanged, error, testID }: SpeedSli
         <Text style={[SkeletonText.label, styles.label]}>{label}</Text>
         <Text style={styles.value}>{speedLabel(value)}</Text>
       </View>
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
         <View
           style={styles.track}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

@@ -258,27 +258,30 @@ function CityRow({
   readonly onEdit: () => void;
   readonly onRemove: () => void;
 }) {
+  // The handle stands beside the tap area, not in it: a press or drag there only reorders.
   return (
-    <Pressable onPress={onEdit} style={styles.cityRow} testID={`city-${index}`}>
+    <View style={styles.cityRow} testID={`city-${index}`}>
       {handle}
-      <View style={styles.cityText}>
-        <Text style={SkeletonText.light} numberOfLines={1}>
-          {cityTitle(city)}
-        </Text>
-        <Text style={[styles.citySubtitle, error !== null && styles.cityError]} numberOfLines={2}>
-          {error ?? citySubtitle(city)}
-        </Text>
-      </View>
-      <Tooltip title="Remove">
-        <IconButton
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={StaffColors.dim} />}
-          size={18}
-          onPress={onRemove}
-          accessibilityLabel="Remove"
-          testID={`city-remove-${index}`}
-        />
-      </Tooltip>
-    </Pressable>
+      <Pressable onPress={onEdit} style={styles.cityTap}>
+        <View style={styles.cityText}>
+          <Text style={SkeletonText.light} numberOfLines={1}>
+            {cityTitle(city)}
+          </Text>
+          <Text style={[styles.citySubtitle, error !== null && styles.cityError]} numberOfLines={2}>
+            {error ?? citySubtitle(city)}
+          </Text>
+        </View>
+        <Tooltip title="Remove">
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="close" size={size} color={StaffColors.dim} />}
+            size={18}
+            onPress={onRemove}
+            accessibilityLabel="Remove"
+            testID={`city-remove-${index}`}
+          />
+        </Tooltip>
+      </Pressable>
+    </View>
   );
 }
 
@@ -293,7 +296,8 @@ const styles = StyleSheet.create({
   textButton: { minHeight: 36, justifyContent: 'center' },
   textButtonLabel: { fontFamily: staffFont(700), fontWeight: 'normal', marginHorizontal: 4 },
   cities: { marginTop: 8 },
-  cityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  cityRow: { flexDirection: 'row', alignItems: 'center' },
+  cityTap: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   cityText: { flex: 1, marginLeft: 4 },
   citySubtitle: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
   cityError: { color: StaffColors.warning },

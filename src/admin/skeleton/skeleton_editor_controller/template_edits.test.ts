@@ -1,4 +1,4 @@
-import { NewsSkeleton, SkeletonOpen } from '../skeleton_models';
+import { NewsCity, NewsSkeleton, SkeletonOpen, SkeletonWeather } from '../skeleton_models';
 import { skeletonJson } from '../testing/skeleton_fixture';
 import {
   datedChoices,
@@ -6,6 +6,7 @@ import {
   labelKeys,
   moved,
   reorderCities,
+  replaceCity,
   setHourLabel,
   settledIndex,
   setVoice,
@@ -89,5 +90,38 @@ describe('template edits', () => {
   it('reorders cities as the list reports', () => {
     const s = reorderCities(0, 2)(skeleton());
     expect(s.weather.cities.map((c) => c.key)).toEqual(['gyor', 'budapest']);
+  });
+
+  describe('an edited city written back', () => {
+    // Two cities share the key "pest"; "buda" stands between them.
+    const withCities = (...keys: string[]) =>
+      new NewsSkeleton({
+        weather: new SkeletonWeather({
+          cities: keys.map((key, i) => new NewsCity({ key, place: `${key} ${i}` })),
+        }),
+      });
+    const edited = new NewsCity({ key: 'pest', place: 'Edited' });
+
+    it.each([
+      ['at its index when the city there still has its key', 2, ['pest 0', 'buda 1', 'Edited']],
+      [
+        'to the first city with its key when the index holds another',
+        1,
+        ['Edited', 'buda 1', 'pest 2'],
+      ],
+      [
+        'to the first city with its key when the index lies outside',
+        7,
+        ['Edited', 'buda 1', 'pest 2'],
+      ],
+    ])('goes %s', (_what, index, places) => {
+      const s = replaceCity(index, edited)(withCities('pest', 'buda', 'pest'));
+      expect(s.weather.cities.map((c) => c.place)).toEqual(places);
+    });
+
+    it('leaves the template as it was when no city has its key', () => {
+      const before = withCities('buda', 'obuda');
+      expect(replaceCity(0, edited)(before)).toBe(before);
+    });
   });
 });

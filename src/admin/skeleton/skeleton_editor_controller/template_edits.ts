@@ -93,15 +93,17 @@ export const appendCity =
     s.copyWith({ weather: s.weather.copyWith({ cities: [...s.weather.cities, city] }) });
 
 /**
- * Puts the edited city in place of the one with its key, wherever that stands now; without
- * such a city the template stays as it was.
+ * An edited city goes back where it was opened from while the city there still has its key
+ * (two cities may share one); after a change underneath, to the first city with its key.
+ * Without such a city the template stays as it was.
  */
-export const replaceCityByKey =
-  (city: NewsCity): TemplateUpdate =>
+export const replaceCity =
+  (index: number, city: NewsCity): TemplateUpdate =>
   (s) => {
-    const at = s.weather.cities.findIndex((c) => c.key === city.key);
+    const list = s.weather.cities;
+    const at = list[index]?.key === city.key ? index : list.findIndex((c) => c.key === city.key);
     if (at < 0) return s;
-    const cities = [...s.weather.cities];
+    const cities = [...list];
     cities[at] = city;
     return s.copyWith({ weather: s.weather.copyWith({ cities }) });
   };

@@ -1,5 +1,5 @@
-import { ValueStream } from '../../../core/value_stream';
-import type { ProcessingState } from '../../../platform/audio_player';
+import { EventStream, ValueStream } from '../../../core/value_stream';
+import type { PlayerError, ProcessingState } from '../../../platform/audio_player';
 import type { CatalogAudio, CatalogAudioRequest } from '../../../services/catalog_audio';
 
 /** The handler's catalogue side: records each call and plays at once. */
@@ -9,6 +9,7 @@ export class FakeCatalogAudio implements CatalogAudio {
     position: new ValueStream(0),
     duration: new ValueStream<number | null>(null),
     processingState: new ValueStream<ProcessingState>('idle'),
+    errors: new EventStream<PlayerError>(),
   };
   volume = 0.6;
   sourceLoaded = false;

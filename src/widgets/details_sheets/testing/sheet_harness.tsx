@@ -7,8 +7,8 @@ import { type Clock } from '../../../core/clock';
 import { fixedZone } from '../../../core/local_zone';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { type Override, RootScope } from '../../../root_scope';
-import { ClockZoneProvider } from '../clock_zone';
-import { ModalSheetHost, type SheetContext, useSheetContext } from '../modal_sheet';
+import { ClockZoneProvider } from '../../sheet/clock_zone';
+import { ModalSheetHost, type SheetContext, useSheetContext } from '../../sheet/modal_sheet';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
