@@ -8,7 +8,7 @@ import {
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { AtmosphereLayer } from './radio_atmosphere_layer';
+import { AtmosphereLayer } from './radio_atmosphere/atmosphere_layer';
 
 export const ATMOSPHERE_BASE = 0xff121417;
 const TRANSPARENT = 0x00000000;

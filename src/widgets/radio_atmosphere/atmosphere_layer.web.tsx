@@ -2,9 +2,9 @@ import { Picture } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { radioAtmospherePicture } from './radio_atmosphere';
-import type { AtmosphereLayerComponent } from './radio_atmosphere_layer_props';
-import { ShownCanvas } from './shown_canvas';
+import { radioAtmospherePicture } from '../radio_atmosphere';
+import { ShownCanvas } from '../shown_canvas';
+import type { AtmosphereLayerComponent } from './atmosphere_layer_props';
 
 /**
  * Device pixels of the box per pixel painted. The browser paints on the CPU, where a page of
