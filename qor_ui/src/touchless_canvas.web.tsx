@@ -54,6 +54,7 @@ class RasterPainter implements PictureView {
   private disposed = false;
 
   setElement(element: HTMLCanvasElement | null): void {
+    if (element === this.element) return;
     this.element = element;
     this.request();
   }
@@ -168,6 +169,9 @@ export function TouchlessCanvas({
   const [nativeId] = useState(() => SkiaViewNativeId.current++);
   const [painter] = useState(() => new RasterPainter());
   const [root] = useState(() => new SkiaSGRoot(Skia as unknown as SceneSkia, nativeId));
+  // One callback for the canvas's life: a new one on each render would detach and attach
+  // the element, and paint again, every time.
+  const [attach] = useState(() => (el: HTMLCanvasElement | null) => painter.setElement(el));
   useLayoutEffect(() => {
     void root.render(children);
   }, [children, root]);
@@ -196,7 +200,7 @@ export function TouchlessCanvas({
       onLayout={layout}
     >
       {createElement('canvas', {
-        ref: (el: HTMLCanvasElement | null) => painter.setElement(el),
+        ref: attach,
         style: { display: 'block', width: '100%', height: '100%', pointerEvents: 'none' },
       })}
     </View>
