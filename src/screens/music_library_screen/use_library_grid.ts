@@ -37,7 +37,7 @@ export interface LibraryGrid {
 
 /**
  * The cover grid of the library: its tile size from the measured width, its rows' layout,
- * and the letter jump from where it was scrolled to. New search results show from their start.
+ * and the letter jump from where it was scrolled to.
  */
 export function useLibraryGrid(
   songs: readonly CatalogSong[],
@@ -77,6 +77,7 @@ export function useLibraryGrid(
     [songs, columns, gridWidth, window.width, scroll],
   );
 
+  // New search results are shown from their start.
   useEffect(() => {
     offset.current = 0;
     list.current?.scrollToOffset({ offset: 0, animated: false });
