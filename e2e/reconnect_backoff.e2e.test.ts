@@ -120,11 +120,11 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         for (const w of failures) {
           assert.equal(w.delayMs, BACKOFF_MS[w.attempt - 1], JSON.stringify(waits));
         }
-        assert.deepEqual(
-          waits.map((w) => w.attempt),
-          waits.map((_, i) => waits[0]!.attempt + i),
-          'one scheduled reconnect per attempt',
-        );
+        // One schedule per attempt: a second would mean the first was cancelled and redone.
+        // On a slow machine a load can also hang for the stall rule's 20 s of the page's clock,
+        // whose reconnect is an attempt of its own without a schedule.
+        const attempts = waits.map((w) => w.attempt);
+        assert.equal(new Set(attempts).size, attempts.length, 'one schedule per attempt');
         const reloads = outage.filter((l) => l.includes('[vezradio] force reconnect attempt='));
         assert.ok(reloads.length <= 6, `${reloads.length} reloads in 60 s`);
 

@@ -10,16 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  PixelRatio,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,42 +31,26 @@ import { stationControllerProvider } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
-import { useScrollTween } from '../widgets/motion/scroll_tween';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
-import { EASE_OUT } from '../widgets/sheet/sheet_motion';
 import { CoverTile } from './music_library_screen/cover_tile';
 import { displayText } from './music_library_screen/display_text';
-import {
-  chipState,
-  downloadTap,
-  progressOf,
-  runDownload,
-} from './music_library_screen/download_actions';
+import { chipState, progressOf } from './music_library_screen/download_actions';
 import {
   GRID_BOTTOM_PADDING,
   GRID_SIDE_PADDING,
-  JUMP_SCROLL_MS,
-  jumpOffset,
-  TILE_ASPECT,
   TILE_GAP,
-  tileWidth,
 } from './music_library_screen/grid_geometry';
 import { filteredSongs, liveLetters } from './music_library_screen/library_filter';
 import { LibraryBrand, RadioHomePill, SearchField } from './music_library_screen/library_header';
 import { LibraryOpening } from './music_library_screen/library_opening';
 import { LibraryColors as C } from './music_library_screen/library_palette';
 import { PlayerDock } from './music_library_screen/player_dock';
+import { useDownloadPrompt } from './music_library_screen/use_download_prompt';
+import { useLibraryGrid } from './music_library_screen/use_library_grid';
 
 const LOADER_SIZE = 40;
 const SNACK_MS = 4000;
-/** The grid's measured width before its first layout: the screen less the rail's room. */
-const RAIL_ROOM = 36 + 8;
-
-interface CancelAsk {
-  readonly song: CatalogSong;
-  readonly answer: (yes: boolean) => void;
-}
 
 export interface MusicLibraryScreenProps {
   /** The page's place in the stack; the back pill closes it through this. */
@@ -89,7 +64,6 @@ export interface MusicLibraryScreenProps {
  */
 export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const l10n = useAppLocalizations();
-  const window = useWindowDimensions();
   const songsNotifier = useAtomValue(catalogSongsProvider);
   const songsState = useNotifierState(songsNotifier);
   const player = useAtomValue(catalogPlayerProvider);
@@ -107,9 +81,6 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
   const client = useAtomValue(catalogClientProvider);
 
   const [query, setQuery] = useState('');
-  const [snack, setSnack] = useState<{ readonly text: string; readonly key: number } | null>(null);
-  const [cancelAsk, setCancelAsk] = useState<CancelAsk | null>(null);
-  const [gridWidth, setGridWidth] = useState<number | null>(null);
   /** The snack bars float above the dock, which keeps its buttons. */
   const [dockHeight, setDockHeight] = useState(0);
 
@@ -144,44 +115,10 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     [client],
   );
 
-  const showSnack = useCallback((text: string) => {
-    setSnack((s) => ({ text: displayText(text), key: (s?.key ?? 0) + 1 }));
-  }, []);
-
-  const askCancel = useCallback(
-    (song: CatalogSong) =>
-      new Promise<boolean>((resolve) => {
-        setCancelAsk({
-          song,
-          answer: (yes) => {
-            setCancelAsk(null);
-            resolve(yes);
-          },
-        });
-      }),
-    [],
-  );
-
-  const onDownloadTap = useCallback(
-    (song: CatalogSong) => {
-      switch (downloadTap(downloads.state, song.id)) {
-        case 'start':
-          void runDownload(song, l10n, {
-            start: (s) => downloads.start(s),
-            shown: () => shown.current,
-            snack: showSnack,
-          });
-          return;
-        case 'confirmCancel':
-          void askCancel(song).then((yes) => {
-            if (yes) downloads.requestCancel();
-          });
-          return;
-        case 'none':
-          return;
-      }
-    },
-    [downloads, l10n, showSnack, askCancel],
+  const { onDownloadTap, cancelAsk, snack, dismissSnack } = useDownloadPrompt(
+    downloads,
+    l10n,
+    shown,
   );
 
   const onTileTap = useCallback(
@@ -201,48 +138,16 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     [columnsPref],
   );
 
-  // The grid: its list, its height and content height for the letter jump.
-  const list = useRef<FlatList<CatalogSong> | null>(null);
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const content = useRef(0);
-  // A new grid (another column count, the list after a refresh) starts at its top.
-  const attachList = useCallback((l: FlatList<CatalogSong> | null) => {
-    if (l !== list.current) offset.current = 0;
-    list.current = l;
-  }, []);
-  const scroll = useScrollTween((y) =>
-    list.current?.scrollToOffset({ offset: y, animated: false }),
-  );
-  const jumpToLetter = useCallback(
-    (letter: string) => {
-      if (list.current === null) return;
-      const target = jumpOffset({
-        songs: filtered,
-        letter,
-        columns,
-        gridWidth,
-        screenWidth: window.width,
-        maxScroll: Math.max(0, content.current - viewport.current),
-      });
-      if (target === null) return;
-      scroll(offset.current, target, JUMP_SCROLL_MS, EASE_OUT);
-    },
-    [filtered, columns, gridWidth, window.width, scroll],
-  );
-
-  // New search results are shown from their start.
-  useEffect(() => {
-    offset.current = 0;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [query]);
-
-  const width = gridWidth ?? window.width - RAIL_ROOM;
-  const inner = Math.max(1, width - 2 * GRID_SIDE_PADDING);
-  const tileW = Math.max(1, tileWidth(inner, columns));
-  const tileH = tileW / TILE_ASPECT;
-  const coverPx = Math.round(tileW * PixelRatio.get());
-  const lastRow = Math.ceil(filtered.length / columns) - 1;
+  const {
+    tile,
+    onGridLayout,
+    attachList,
+    getItemLayout,
+    onListScroll,
+    onListLayout,
+    onContentSizeChange,
+    jumpToLetter,
+  } = useLibraryGrid(filtered, columns, query);
   const selectedId = song?.id ?? null;
 
   const renderTile = useCallback(
@@ -250,9 +155,9 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       <CoverTile
         song={item}
         coverUrl={coverUrl(item)}
-        width={tileW}
-        height={tileH}
-        coverPx={coverPx}
+        width={tile.width}
+        height={tile.height}
+        coverPx={tile.coverPx}
         selected={item.id === selectedId}
         chip={chipState(downloaded.has(item.id), progressOf(running, item.id))}
         badge={l10n.nowTile}
@@ -262,9 +167,9 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
     ),
     [
       coverUrl,
-      tileW,
-      tileH,
-      coverPx,
+      tile.width,
+      tile.height,
+      tile.coverPx,
       selectedId,
       downloaded,
       running,
@@ -327,21 +232,10 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridContent}
           ItemSeparatorComponent={RowGap}
-          // With several columns the list's items are its rows: the index is a row's.
-          getItemLayout={(_data, row) => ({
-            length: row === lastRow ? tileH : tileH + TILE_GAP,
-            offset: row * (tileH + TILE_GAP),
-            index: row,
-          })}
-          onScroll={(e) => {
-            offset.current = e.nativeEvent.contentOffset.y;
-          }}
-          onLayout={(e) => {
-            viewport.current = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            content.current = h;
-          }}
+          getItemLayout={getItemLayout}
+          onScroll={onListScroll}
+          onLayout={onListLayout}
+          onContentSizeChange={onContentSizeChange}
           initialNumToRender={12}
           // Rows, not tiles: a few at a time, so no batch of new tiles holds a frame long.
           maxToRenderPerBatch={2}
@@ -353,11 +247,6 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
       </BirdRefreshIndicator>
     );
   }
-
-  const onGridLayout = useCallback((e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    setGridWidth((old) => (old === w ? old : w));
-  }, []);
 
   return (
     <PageTickers>
@@ -401,7 +290,7 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
         <Snackbar
           visible={snack !== null}
           key={snack?.key}
-          onDismiss={() => setSnack(null)}
+          onDismiss={dismissSnack}
           duration={SNACK_MS}
           style={styles.snack}
           wrapperStyle={{ bottom: dockHeight + 8 }}

@@ -8,23 +8,22 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  type FrameInfo,
   type SharedValue,
   useAnimatedStyle,
   useDerivedValue,
-  useFrameCallback,
   useSharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
 import { hapticsProvider } from '../platform/haptics';
 import { RadioColors } from '../theme/colors';
 import { CoverArt } from './cover_art';
 import { NewsMark } from './news_mark';
 import { ShownCanvas } from './shown_canvas';
+import { useRecordGestures } from './vinyl_disc/use_record_gestures';
+import { useRecordTicker } from './vinyl_disc/use_record_ticker';
 import {
   applyInputs,
   createDiscState,
@@ -34,12 +33,6 @@ import {
   discPaintedArmAngle,
   type DiscState,
   placeDisc,
-  pointerCancel,
-  pointerDown,
-  pointerMove,
-  pointerUp,
-  restartTicker,
-  stepDisc,
   tickerNeeded,
 } from './vinyl_disc/vinyl_disc_model';
 import {
@@ -132,7 +125,6 @@ export function VinylDisc(props: VinylDiscProps) {
   } = props;
   const window = useWindowDimensions();
   const haptics = useAtomValue(hapticsProvider);
-  const tickersEnabled = useTickersEnabled();
 
   const scrubCallbacks =
     props.onScrubStart != null && props.onScrub != null && props.onScrubEnd != null;
@@ -182,7 +174,6 @@ export function VinylDisc(props: VinylDiscProps) {
     ],
     current: 0,
   }));
-  const [needsTicker, setNeedsTicker] = useState(() => tickerNeeded(initial));
 
   // The latest callbacks, for events that come back from the UI thread.
   const callbacks = useRef(props);
@@ -215,6 +206,7 @@ export function VinylDisc(props: VinylDiscProps) {
     },
     [haptics],
   );
+  const setNeedsTicker = useRecordTicker(disc, repaint, dispatch, initial);
   // The inputs reached the model: the current record shows their label, on the other
   // record when the one on the deck has just become the leaving one.
   const applied = useCallback(
@@ -230,7 +222,7 @@ export function VinylDisc(props: VinylDiscProps) {
       });
       setNeedsTicker(need);
     },
-    [],
+    [setNeedsTicker],
   );
 
   // Where the view sits on the screen: a roll goes to and comes from its left edge.
@@ -270,61 +262,9 @@ export function VinylDisc(props: VinylDiscProps) {
     if (was.trackKey !== inputs.trackKey || was.replay !== inputs.replay) measure();
   }, [inputs, disc, repaint, currentSlot, applied, measure]);
 
-  const onFrame = useCallback(
-    (info: FrameInfo) => {
-      'worklet';
-      const s = disc.value;
-      if (info.timeSincePreviousFrame === null) restartTicker(s);
-      const armDown = stepDisc(s, info.timeSinceFirstFrame, Date.now());
-      repaint.value = s.repaintTick;
-      if (armDown) scheduleOnRN(dispatch, [{ kind: 'armDown' }]);
-      if (!tickerNeeded(s)) scheduleOnRN(setNeedsTicker, false);
-    },
-    [disc, repaint, dispatch],
-  );
-  const ticker = useFrameCallback(onFrame, false);
-  const runs = needsTicker && tickersEnabled;
-  useEffect(() => {
-    ticker.setActive(runs);
-    return () => ticker.setActive(false);
-  }, [ticker, runs]);
-
   const onLayout = useCallback((_e: LayoutChangeEvent) => measure(), [measure]);
 
-  const gesture = useMemo(() => {
-    const handle = (events: DiscEvent[]) => {
-      'worklet';
-      repaint.value = disc.value.repaintTick;
-      if (events.length > 0) scheduleOnRN(dispatch, events);
-      scheduleOnRN(setNeedsTicker, tickerNeeded(disc.value));
-    };
-    return Gesture.Manual()
-      .onTouchesDown((e, manager) => {
-        'worklet';
-        for (const t of e.changedTouches) {
-          const out = pointerDown(disc.value, { x: t.x, y: t.y }, t.id, Date.now());
-          // A grabbed arm keeps the finger from the views around (a list would scroll).
-          if (out.some((ev) => ev.kind === 'scrubStart')) manager.activate();
-          handle(out);
-        }
-      })
-      .onTouchesMove((e) => {
-        'worklet';
-        for (const t of e.changedTouches) {
-          handle(pointerMove(disc.value, { x: t.x, y: t.y }, t.id, Date.now()));
-        }
-      })
-      .onTouchesUp((e, manager) => {
-        'worklet';
-        for (const t of e.changedTouches) handle(pointerUp(disc.value, t.id, Date.now()));
-        if (e.numberOfTouches === 0) manager.end();
-      })
-      .onTouchesCancelled((e, manager) => {
-        'worklet';
-        for (const t of e.changedTouches) handle(pointerCancel(disc.value, t.id, Date.now()));
-        manager.end();
-      });
-  }, [disc, repaint, dispatch]);
+  const gesture = useRecordGestures(disc, repaint, dispatch, setNeedsTicker);
 
   const label = showPlayOverlay ? VINYL_PLAY_LABEL : VINYL_PAUSE_LABEL;
   return (

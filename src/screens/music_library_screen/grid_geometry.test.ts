@@ -1,5 +1,5 @@
 import { CatalogSong } from '../../models/catalog_song';
-import { jumpOffset, rowHeight, tileWidth } from './grid_geometry';
+import { jumpOffset, rowHeight, rowLayout, tileMetrics, tileWidth } from './grid_geometry';
 
 const songs = (initials: string) =>
   Array.from(
@@ -26,6 +26,47 @@ describe('tile geometry', () => {
     expect(tileWidth(372, 2)).toBe(180);
     expect(tileWidth(372, 3)).toBe(116);
     expect(rowHeight(372, 2)).toBeCloseTo(180 / 0.72 + 12, 9);
+  });
+
+  it.each([
+    // 400 wide, 372 inside its sides.
+    ['a measured grid', 400, 2, 2, { width: 180, height: 250, coverPx: 360 }],
+    [
+      'three columns at 1.5 device pixels',
+      400,
+      3,
+      1.5,
+      { width: 116, height: 116 / 0.72, coverPx: 174 },
+    ],
+    // 412 − 36 − 8 = 368 wide, 340 inside.
+    [
+      'the screen less the rail before the first layout',
+      null,
+      2,
+      1,
+      { width: 164, height: 164 / 0.72, coverPx: 164 },
+    ],
+    // Nothing inside the sides: the tile keeps a width of 1.
+    ['a grid narrower than its sides', 20, 2, 3, { width: 1, height: 1 / 0.72, coverPx: 3 }],
+  ] as const)('sizes the tiles of %s', (_name, gridWidth, columns, ratio, expected) => {
+    const tile = tileMetrics(gridWidth, 412, columns, ratio);
+    expect(tile.width).toBeCloseTo(expected.width, 9);
+    expect(tile.height).toBeCloseTo(expected.height, 9);
+    expect(tile.coverPx).toBe(expected.coverPx);
+  });
+});
+
+describe('the rows of the list', () => {
+  it('puts each row one tile and one gap below the last, with no gap after the final row', () => {
+    expect([0, 1, 2].map((row) => rowLayout(row, 3, 250))).toEqual([
+      { length: 262, offset: 0, index: 0 },
+      { length: 262, offset: 262, index: 1 },
+      { length: 250, offset: 524, index: 2 },
+    ]);
+  });
+
+  it('gives a single row only its tile', () => {
+    expect(rowLayout(0, 1, 250)).toEqual({ length: 250, offset: 0, index: 0 });
   });
 });
 

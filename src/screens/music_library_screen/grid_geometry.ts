@@ -15,6 +15,45 @@ export function tileWidth(innerWidth: number, columns: number): number {
   return (innerWidth - (columns - 1) * TILE_GAP) / columns;
 }
 
+export interface TileMetrics {
+  readonly width: number;
+  readonly height: number;
+  /** The size a cover is decoded at, in device pixels. */
+  readonly coverPx: number;
+}
+
+/**
+ * The tiles of a grid `gridWidth` wide; before its first layout the grid is taken as the
+ * screen less the rail.
+ */
+export function tileMetrics(
+  gridWidth: number | null,
+  screenWidth: number,
+  columns: number,
+  pixelRatio: number,
+): TileMetrics {
+  const width = gridWidth ?? screenWidth - RAIL_SPACE;
+  const inner = Math.max(1, width - 2 * GRID_SIDE_PADDING);
+  const tileW = Math.max(1, tileWidth(inner, columns));
+  return { width: tileW, height: tileW / TILE_ASPECT, coverPx: Math.round(tileW * pixelRatio) };
+}
+
+/**
+ * Where a row of `rows` lies in the list: with several columns the list's items are its
+ * rows. The gap goes below each row but the last, so the grid ends at its padding.
+ */
+export function rowLayout(
+  row: number,
+  rows: number,
+  tileHeight: number,
+): { readonly length: number; readonly offset: number; readonly index: number } {
+  return {
+    length: row === rows - 1 ? tileHeight : tileHeight + TILE_GAP,
+    offset: row * (tileHeight + TILE_GAP),
+    index: row,
+  };
+}
+
 /** A row of tiles with the gap below it. */
 export function rowHeight(innerWidth: number, columns: number): number {
   return tileWidth(innerWidth, columns) / TILE_ASPECT + TILE_GAP;
