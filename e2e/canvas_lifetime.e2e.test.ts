@@ -9,9 +9,9 @@ import type { BrowserTestHook } from '../src/dev/browser_test_hook';
 import { startApp } from './harness';
 
 // Chromium keeps a bounded number of live WebGL contexts per page and drops the oldest beyond
-// that; every Skia canvas holds one. A page pushed over the home page (the staff console, with
-// canvases of its own) must not cost the home page its record and volume: when the console
-// closes, the home page's canvases are drawn again and none of them lost its context.
+// that. A page pushed over the home page (the staff console, with canvases of its own) must
+// not cost the home page its record and volume: when the console closes, the home page's
+// canvases are drawn again and none of them lost a context, whatever canvas paints them.
 
 type HookedWindow = typeof globalThis & { __vezradio?: BrowserTestHook };
 
@@ -117,8 +117,8 @@ test('the home page keeps its canvases through the staff console on a tablet', a
     await page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor({ timeout: 30_000 });
     await page.getByTestId('vinyl-disc').waitFor({ timeout: 30_000 });
     const ledger = () => page.evaluate(() => ({ ...(globalThis as LedgerWindow).__gl }));
-    const atHome = await ledger();
-    assert.ok(atHome.created > 0, 'the home page made its contexts');
+    const canvases = () => page.locator('[data-testid="home-screen"] canvas').count();
+    assert.ok((await canvases()) > 0, 'the home page made its canvases');
 
     // A long press on the status pill, Keyloom approves, the console opens.
     const pill = await page.getByTestId('footer-pill-status').boundingBox();
@@ -156,6 +156,7 @@ test('the home page keeps its canvases through the staff console on a tablet', a
     await page.evaluate(FEW_FRAMES);
     const back = await ledger();
     await app.screenshot('canvas-lifetime-tablet-home-after-console');
+    assert.ok((await canvases()) > 0, 'the home page has its canvases again');
 
     assert.deepEqual(back.lost, [], 'no canvas lost its context');
     assert.deepEqual(

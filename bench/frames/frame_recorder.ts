@@ -3,9 +3,15 @@
 
 import type { Page } from 'playwright-core';
 
+/** A main-thread task of over 50 ms, in the page's clock (milliseconds). */
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
 interface FrameLog {
   frames: number[];
-  longTasks: { start: number; duration: number }[];
+  longTasks: LongTask[];
 }
 
 type Logged = typeof globalThis & { __frameLog?: FrameLog };
@@ -31,7 +37,7 @@ export interface FrameWindow {
   /** Time between consecutive frames, in milliseconds. */
   readonly intervals: number[];
   /** Long tasks (over 50 ms) that overlap the window. */
-  readonly longTasks: { start: number; duration: number }[];
+  readonly longTasks: LongTask[];
   readonly durationMs: number;
 }
 
@@ -64,6 +70,7 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 export interface FrameFigures {
+  readonly durationMs: number;
   readonly frames: number;
   readonly p50: number;
   readonly p95: number;
@@ -76,6 +83,7 @@ export interface FrameFigures {
 export function figuresOf(w: FrameWindow): FrameFigures {
   const sorted = [...w.intervals].sort((x, y) => x - y);
   return {
+    durationMs: w.durationMs,
     frames: w.intervals.length,
     p50: percentile(sorted, 50),
     p95: percentile(sorted, 95),

@@ -1,6 +1,7 @@
-// The music library with a catalogue of 500 songs, opened from the home page's action row:
-// a fling down through the grid and back (wheel steps that fade like a thrown scroll), and
-// a drag along the alphabet rail from "A" to "Z" and back. Around the fling it prints the
+// The music library with a catalogue of 500 songs, opened from the home page's action row
+// (the opening watched until the covers in view are decoded and a while after); a fling
+// down through the grid and back (wheel steps that fade like a thrown scroll), and a drag
+// along the alphabet rail from "A" to "Z" and back. Around the fling it prints the
 // page's JS heap after a collection, and how many tiles are in the page, to show that the
 // grid keeps only a window of tiles alive however far it goes.
 
@@ -34,21 +35,46 @@ const MB = 1024 * 1024;
 
 const GRID = '[data-testid="music-library"] [data-testid="library-grid"]';
 
-/** The library opened from the action row, its grid showing the generated songs. */
-async function openLibrary(app: AppUnderTest): Promise<void> {
-  const page = app.page;
-  if ((await page.getByTestId('music-library').count()) > 0) return;
+/** The home page, its catalogue holding the generated songs. */
+async function seeded(app: AppUnderTest): Promise<void> {
   if (!simCatalog(app.sim.state).find(`${ID_PREFIX}0`)) {
     // Seeded after the page loaded: a fresh load so the app asks for the new catalogue.
     addBenchSongs(app.sim);
-    await page.reload();
+    await app.page.reload();
   }
-  const button = page.getByTestId('home-action-library');
-  await button.waitFor({ timeout: 30_000 });
-  await button.click();
+  await app.page.getByTestId('home-action-library').waitFor({ timeout: 30_000 });
+}
+
+/** A tap on the action row's button until the grid's covers are all decoded. */
+async function tapLibraryOpen(app: AppUnderTest): Promise<void> {
+  const page = app.page;
+  await page.getByTestId('home-action-library').click();
   const library = page.getByTestId('music-library');
   await library.getByTestId(`library-tile-${ID_PREFIX}0`).waitFor({ timeout: 30_000 });
+  // The covers in view (the others load lazily, when scrolled to).
+  await page.waitForFunction(
+    (sel) => {
+      const grid = document.querySelector(sel)?.getBoundingClientRect();
+      if (!grid) return false;
+      const covers = Array.from(document.querySelectorAll<HTMLImageElement>(`${sel} img`)).filter(
+        (img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > grid.top && r.top < grid.bottom;
+        },
+      );
+      return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    GRID,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(SETTLE_MS);
+}
+
+/** The library opened from the action row, its grid showing the generated songs. */
+async function openLibrary(app: AppUnderTest): Promise<void> {
+  if ((await app.page.getByTestId('music-library').count()) > 0) return;
+  await seeded(app);
+  await tapLibraryOpen(app);
 }
 
 async function throwScroll(page: Page, direction: 1 | -1): Promise<void> {
@@ -56,6 +82,11 @@ async function throwScroll(page: Page, direction: 1 | -1): Promise<void> {
     await page.mouse.wheel(0, direction * px);
     await page.waitForTimeout(FRAME_MS);
   }
+}
+
+async function closeLibrary(page: Page): Promise<void> {
+  await page.getByTestId('music-library').getByText('VEZ Radio', { exact: true }).click();
+  await page.getByTestId('music-library').waitFor({ state: 'detached' });
 }
 
 const scrollTop = (page: Page) =>
@@ -76,9 +107,19 @@ const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
 export const LIBRARY_SCENARIOS: readonly FrameScenario[] = [
   {
+    name: 'library open',
+    page: 'home',
+    goal: 'opening',
+    prepare: addBenchSongs,
+    async run(app, measure) {
+      if ((await app.page.getByTestId('music-library').count()) > 0) await closeLibrary(app.page);
+      await seeded(app);
+      await measure(() => tapLibraryOpen(app));
+    },
+  },
+  {
     name: 'library fling',
     page: 'home',
-    prepare: addBenchSongs,
     async run(app, measure) {
       await openLibrary(app);
       const page = app.page;
@@ -132,8 +173,7 @@ export const LIBRARY_SCENARIOS: readonly FrameScenario[] = [
         await page.waitForTimeout(SETTLE_MS);
       });
       // Back to the radio, as the home page's scenarios expect it.
-      await page.getByTestId('music-library').getByText('VEZ Radio', { exact: true }).click();
-      await page.getByTestId('music-library').waitFor({ state: 'detached' });
+      await closeLibrary(page);
     },
   },
 ];

@@ -57,6 +57,8 @@ async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs: num
 }
 
 async function startPlaying(page: Page) {
+  // The home page's own scenarios, run before on the same load, leave it playing.
+  if ((await page.getByRole('button', { name: 'Pause', exact: true }).count()) > 0) return;
   const button = page.getByRole('button', { name: 'Play', exact: true });
   await button.waitFor({ timeout: 30_000 });
   const box = await page.getByTestId('vinyl-disc').boundingBox();
@@ -100,8 +102,10 @@ export const TURNTABLE_SCENARIOS: readonly FrameScenario[] = [
     async run(app, measure) {
       const title = app.page.getByTestId('now-playing-title');
       const current = (await title.textContent()) ?? '';
-      // The song on air ends; the swap starts with the poll that sees the next one.
-      app.sim.state.clock.advance(240_000);
+      // The song on air ends (whichever air the page was loaded with); the swap starts with
+      // the poll that sees the next one.
+      const { clock, air } = app.sim.state;
+      clock.advance(air.current().endsAt - clock.now() + 1_000);
       await waitFor(
         app.page,
         async () => ((await title.textContent()) ?? '') !== current,

@@ -1,7 +1,9 @@
-import { Canvas, type CanvasProps } from '@shopify/react-native-skia';
+import { Canvas } from '@shopify/react-native-skia';
 import { StyleSheet } from 'react-native';
 
-export type TouchlessCanvasProps = Omit<CanvasProps, 'pointerEvents'>;
+import type { TouchlessCanvasProps } from './touchless_canvas_props';
+
+export type { TouchlessCanvasProps } from './touchless_canvas_props';
 
 /**
  * The one Skia canvas of the app and its kits. A canvas only paints: a touch on it goes to

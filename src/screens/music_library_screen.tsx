@@ -237,6 +237,8 @@ export function MusicLibraryScreen({ page }: MusicLibraryScreenProps) {
           onLayout={onListLayout}
           onContentSizeChange={onContentSizeChange}
           initialNumToRender={12}
+          // Rows, not tiles: a few at a time, so no batch of new tiles holds a frame long.
+          maxToRenderPerBatch={2}
           windowSize={5}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"

@@ -1,15 +1,14 @@
 import {
   createPicture,
-  Picture,
   type SkCanvas,
   Skia,
   type SkPicture,
   TileMode,
 } from '@shopify/react-native-skia';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { ShownCanvas } from './shown_canvas';
+import { AtmosphereLayer } from './radio_atmosphere/atmosphere_layer';
 
 export const ATMOSPHERE_BASE = 0xff121417;
 const TRANSPARENT = 0x00000000;
@@ -112,10 +111,6 @@ export const RadioAtmosphere = memo(function RadioAtmosphere() {
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   }, []);
   const { width, height } = size;
-  const picture = useMemo(
-    () => (width > 0 && height > 0 ? radioAtmospherePicture(width, height) : null),
-    [width, height],
-  );
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.base]}
@@ -125,11 +120,7 @@ export const RadioAtmosphere = memo(function RadioAtmosphere() {
       accessibilityElementsHidden
       testID="radio-atmosphere"
     >
-      {picture !== null ? (
-        <ShownCanvas style={StyleSheet.absoluteFill}>
-          <Picture picture={picture} />
-        </ShownCanvas>
-      ) : null}
+      {width > 0 && height > 0 ? <AtmosphereLayer width={width} height={height} /> : null}
     </View>
   );
 });

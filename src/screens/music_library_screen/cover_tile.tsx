@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Path, Skia } from '@shopify/react-native-skia';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -49,7 +49,12 @@ export const CoverTile = memo(function CoverTile(p: CoverTileProps) {
   const title = displayText(song.title);
   const credit = displayText(song.credit);
   const on = useSharedValue(p.selected ? 1 : 0);
+  // Only a change of selection moves: a tile scrolled into view starts at rest, with no
+  // tween running its style every frame.
+  const wasSelected = useRef(p.selected);
   useEffect(() => {
+    if (wasSelected.current === p.selected) return;
+    wasSelected.current = p.selected;
     on.value = withTiming(p.selected ? 1 : 0, { duration: TILE_SELECT_MS });
   }, [on, p.selected]);
   const frame = useAnimatedStyle(() => ({
