@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, type ReactNode, StrictMode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,9 +17,8 @@ import { TickerMode } from './ticker_mode';
 const mockTicker = { active: [] as boolean[] };
 let mockReducedAtStart = false;
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
+  ...require('../../src/testing/reanimated_mock').reanimatedMock(),
   useReducedMotion: () => mockReducedAtStart,
   useFrameCallback: () => ({
     setActive: (on: boolean) => mockTicker.active.push(on),

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -28,13 +27,7 @@ import {
 import { nowPlaying } from '../services/station_controller/testing/station_fakes';
 import { HomeScreen } from './home_screen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
-);
-jest.mock('@shopify/react-native-skia', () =>
-  require('../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 // The carousel and the heart have tests of their own and tickers of their own.
 jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));

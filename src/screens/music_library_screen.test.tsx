@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -33,25 +32,16 @@ import {
 } from '../services/library_grid_pref';
 import { stationControllerProvider } from '../services/station_controller';
 import { startRig } from '../services/station_controller/testing/controller_harness';
+import { mockDisplayFrame, resetMockTickers } from '../testing/reanimated_mock';
 import { buildRadioTheme } from '../theme/radio_theme';
 import { ModalSheetHost } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { FakeHeartLikeService } from '../widgets/like_heart/testing/fake_heart_like_service';
 import { MusicLibraryEntry, MusicLibraryScreen } from './music_library_screen';
 import { FakeCatalogAudio } from './music_library_screen/testing/fake_catalog_audio';
-import {
-  mockDisplayFrame,
-  resetMockTickers,
-} from './music_library_screen/testing/library_view_mocks';
 import { ScriptedDownloadSource } from './music_library_screen/testing/scripted_download_source';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./music_library_screen/testing/library_view_mocks').reanimatedMock(),
-);
-jest.mock('@shopify/react-native-skia', () =>
-  require('./music_library_screen/testing/library_view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 const mockLikes = { current: null as FakeHeartLikeService | null };
 jest.mock('../services/song_like', () => ({ songLikeService: () => mockLikes.current }));
 

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -24,15 +23,6 @@ import {
 import { ModalSheetHost, type SheetContext, useSheetContext } from './sheet/modal_sheet';
 
 // The bulletin view against the station simulator over loopback, with real timers.
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./vinyl_disc/testing/view_mocks').reanimatedMock(),
-);
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
-});
 
 // The sheet loads over loopback: on a busy machine that can take far longer than the
 // one-second default of findBy and waitFor.

@@ -1,13 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { CoverSlide, type CoverSlideFields } from '../api/models';
 import { CoverArt } from './cover_art';
 import { CoverCarousel } from './cover_carousel';
@@ -23,9 +22,8 @@ const mockFrameCallback = {
   isActive: false,
   callbackId: 1,
 };
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
+  ...require('../testing/reanimated_mock').reanimatedMock(),
   useFrameCallback: () => mockFrameCallback,
 }));
 

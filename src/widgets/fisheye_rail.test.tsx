@@ -1,24 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
 import { override, RootScope } from '../root_scope';
-import {
-  mockDisplayFrame,
-  resetMockTickers,
-  runningTickers,
-} from '../screens/music_library_screen/testing/library_view_mocks';
+import { mockDisplayFrame, resetMockTickers, runningTickers } from '../testing/reanimated_mock';
 import { AlphabetFisheyeRail } from './fisheye_rail';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('../screens/music_library_screen/testing/library_view_mocks').reanimatedMock(),
-);
 
 const H = 520;
 const at = (letter: string) => ((letter.charCodeAt(0) - 65 + 0.5) / 26) * H;

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,11 +12,7 @@ import { buildRadioTheme } from '../theme/radio_theme';
 import { ModalSheetHost } from './details_sheets';
 import { HomeActionRow } from './home_actions';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () =>
-  require('../screens/music_library_screen/testing/library_view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,10 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { LikeHeart } from './like_heart';
 import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_service';
 
@@ -20,24 +18,12 @@ const mockFrameCallback = {
 let mockReduced = false;
 const mockService = { current: null as FakeHeartLikeService | null };
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
+  ...require('../testing/reanimated_mock').reanimatedMock(),
   useReducedMotion: () => mockReduced,
   useFrameCallback: () => mockFrameCallback,
 }));
-jest.mock('@shopify/react-native-skia', () => {
-  const { View: MockView } = require('react-native');
-  return {
-    Canvas: ({ children, ...props }: { children?: ReactNode }) => (
-      <MockView testID="skia-canvas" {...props}>
-        {children}
-      </MockView>
-    ),
-    Picture: () => null,
-    createPicture: () => ({}),
-  };
-});
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('../services/song_like', () => ({ songLikeService: () => mockService.current }));
 
 let service: FakeHeartLikeService;

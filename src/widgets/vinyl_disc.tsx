@@ -19,7 +19,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../qor_ui/motion';
 import { hapticsProvider } from '../platform/haptics';
 import { RadioColors } from '../theme/colors';
 import { CoverArt } from './cover_art';

@@ -1,20 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { WebPlayButton } from './web_play_button';
 
 // Skia and the icon font are stand-ins; the frame ticker is one the test steps by hand.
 const mockTicker = { active: [] as boolean[], onFrame: null as null | ((f: object) => void) };
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
+  ...require('../testing/reanimated_mock').reanimatedMock(),
   // a value that lives as long as the view, as the real one does
   useSharedValue: <T,>(init: T) => {
     const ref = require('react').useRef(null);
@@ -30,23 +27,9 @@ jest.mock('react-native-reanimated', () => ({
     };
   },
 }));
-jest.mock('@shopify/react-native-skia', () => {
-  const { View: MockView } = require('react-native');
-  return {
-    Canvas: ({ children }: { children?: ReactNode }) => <MockView>{children}</MockView>,
-    Circle: ({ children }: { children?: ReactNode }) => children ?? null,
-    RadialGradient: () => null,
-    vec: (x: number, y: number) => ({ x, y }),
-  };
-});
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MaterialIcons: ({ name, testID }: { name: string; testID?: string }) => (
-      <MockText testID={testID}>{name}</MockText>
-    ),
-  };
-});
+// Icons as their names, so a test reads which one shows.
+jest.mock('@expo/vector-icons', () => require('../testing/icon_stand_in').iconSets());
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 
 let presses: number;
 beforeEach(() => {

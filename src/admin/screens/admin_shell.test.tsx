@@ -1,13 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useTickersEnabled } from '../../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../../qor_ui/motion';
 import { StateNotifier } from '../../core/state_notifier';
 import { type AdminSession, AdminSessionState, MeUser } from '../auth/admin_session';
 import { AdminShell, swipedTab } from './admin_shell';
@@ -32,12 +31,7 @@ jest.mock('../skeleton/skeleton_editor', () => ({
   SkeletonEditor: mockTab('skeleton'),
   useSkeletonEditorController: () => ({}),
 }));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () => ({
-  FilterMode: { Nearest: 0, Linear: 1 },
-  MipmapMode: { None: 0, Nearest: 1, Linear: 2 },
-}));
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -8,14 +8,6 @@ import { CastRow } from '../cast/cast_row';
 import { LineListEditor } from './line_list_editor';
 import { BoundField } from './skeleton_editor/bound_field';
 
-jest.mock('react-native-worklets', () =>
-  jest.requireActual<object>('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual<object>('react-native-reanimated/mock'),
-  useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
-}));
-
 const samples = new Map([['brand', 'Vee-ee-zed Radio']]);
 
 /** The list as the weather card keeps it: every report handed straight back. */

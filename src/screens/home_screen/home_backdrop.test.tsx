@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
@@ -36,9 +35,8 @@ import { HomeFooter } from './home_footer';
 // it would paint, while a profiler counts the page's renders.
 
 const mockReactions: { prepare: () => unknown }[] = [];
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('../../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
+  ...require('../../testing/reanimated_mock').reanimatedMock(),
   useSharedValue: <T,>(init: T) => {
     const ref = require('react').useRef(null);
     ref.current ??= { __sv: true, value: init };
@@ -47,16 +45,7 @@ jest.mock('react-native-reanimated', () => ({
   isSharedValue: (v: unknown) => (v as { __sv?: boolean } | null)?.__sv === true,
   useAnimatedReaction: (prepare: () => unknown) => mockReactions.push({ prepare }),
 }));
-jest.mock('@shopify/react-native-skia', () => ({
-  ...require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-  FilterMode: { Linear: 1 },
-  MipmapMode: { None: 0, Linear: 2 },
-  useImage: () => null,
-}));
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
-});
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('../../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../../widgets/like_heart', () => ({ LikeHeart: () => null }));
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { render } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -11,11 +10,10 @@ import { ribbonsPicture } from './signal_field_ribbons';
 // Both bands' reactions driven the way Reanimated drives them: the reaction is made anew when
 // its inputs change, but the previous prepared value lives on in a shared value across that.
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
   const React = require('react');
   return {
-    ...require('react-native-reanimated/mock'),
+    ...require('../../testing/reanimated_mock').reanimatedMock(),
     useSharedValue: <T,>(init: T) => React.useRef({ value: init }).current,
     useAnimatedReaction: <T,>(
       prepare: () => T,
@@ -32,10 +30,7 @@ jest.mock('react-native-reanimated', () => {
     },
   };
 });
-jest.mock('@shopify/react-native-skia', () => {
-  const { View } = require('react-native');
-  return { Canvas: View, Picture: () => null, createPicture: () => ({ blank: true }) };
-});
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('./signal_field_ribbons', () => ({
   ribbonsPicture: jest.fn((width: number) => ({ width })),
 }));
