@@ -2,14 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AirItem } from '../../sim/air';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { RadioApi } from '../api/radio_api';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { HttpClient } from '../net/http_client';
+import { AppScope } from '../testing/render_app';
 import {
   BULLETIN_LOAD_FAILED,
   BULLETIN_ON_AIR,
@@ -65,11 +63,9 @@ const makeApi = () => {
 
 function show(props: Partial<BulletinSheetProps> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <BulletinSheet makeApi={makeApi} {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppScope metrics={METRICS}>
+      <BulletinSheet makeApi={makeApi} {...props} />
+    </AppScope>,
   );
 }
 
@@ -195,15 +191,11 @@ describe('showBulletinSheet', () => {
       return null;
     };
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-            <ModalSheetHost>
-              <Opener />
-            </ModalSheetHost>
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <AppScope metrics={METRICS}>
+        <ModalSheetHost>
+          <Opener />
+        </ModalSheetHost>
+      </AppScope>,
     );
     let closedSheet = false;
     await act(async () => {

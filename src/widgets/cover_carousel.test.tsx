@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
 
 import { TickerMode } from '../../qor_ui/motion';
 import { CoverSlide, type CoverSlideFields } from '../api/models';
+import { AppScope } from '../testing/render_app';
 import { CoverArt } from './cover_art';
 import { CoverCarousel } from './cover_carousel';
 import { cardSize } from './cover_carousel/carousel_geometry';
@@ -49,13 +49,13 @@ afterEach(() => {
 
 async function show(slides = ROW, airKey = 'A', enabled = true) {
   const ui = (s: readonly CoverSlide[], key: string, on: boolean) => (
-    <PaperProvider>
+    <AppScope>
       <TickerMode enabled={on}>
         <View>
           <CoverCarousel slides={s} liveSlideId="live" airKey={key} cardScale={1} />
         </View>
       </TickerMode>
-    </PaperProvider>
+    </AppScope>
   );
   const result = render(ui(slides, airKey, enabled));
   await act(async () => {

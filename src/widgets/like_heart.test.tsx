@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { TickerMode } from '../../qor_ui/motion';
+import { AppScope } from '../testing/render_app';
 import { LikeHeart } from './like_heart';
 import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_service';
 
@@ -46,13 +46,13 @@ afterEach(() => {
 
 async function show(title: string | null, enabled = true, tickers = true) {
   const ui = (t: string | null, on: boolean, tick: boolean) => (
-    <PaperProvider>
+    <AppScope>
       <TickerMode enabled={tick}>
         <View>
           <LikeHeart title={t} enabled={on} size={28} colour={0xffecca8e} />
         </View>
       </TickerMode>
-    </PaperProvider>
+    </AppScope>
   );
   const result = render(ui(title, enabled, tickers));
   await act(async () => {

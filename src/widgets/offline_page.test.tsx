@@ -2,8 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppScope } from '../testing/render_app';
 import { OfflinePage } from './offline_page';
 import { SignalField } from './signal_field';
 import { VinylDisc } from './vinyl_disc';
@@ -16,14 +16,14 @@ beforeEach(() => jest.clearAllMocks());
 
 function show(onRetry = jest.fn()) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <AppScope
+      metrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
       <OfflinePage message="Can’t reach the station" onRetry={onRetry} />
-    </SafeAreaProvider>,
+    </AppScope>,
   );
   return onRetry;
 }

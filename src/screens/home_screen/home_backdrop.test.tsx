@@ -5,15 +5,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { clipboardProvider } from '../../platform/clipboard';
 import { hapticsProvider } from '../../platform/haptics';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { FakeAudioVisualizer } from '../../platform/testing/fake_audio_visualizer';
 import { FakeClipboard, FakeHaptics } from '../../platform/testing/fake_device';
-import { override, RootScope } from '../../root_scope';
+import { override } from '../../root_scope';
 import {
   type AudioLevels,
   AudioLevelsController,
@@ -25,6 +23,7 @@ import {
   startRig,
 } from '../../services/station_controller/testing/controller_harness';
 import { nowPlaying } from '../../services/station_controller/testing/station_fakes';
+import { AppScope } from '../../testing/render_app';
 import { signalLevels } from '../../widgets/signal_field/signal_field_model';
 import { HomeScreen } from '../home_screen';
 import { HomeBackdrop } from './home_backdrop';
@@ -76,7 +75,7 @@ afterEach(() => {
 
 function Scope({ children }: { readonly children: ReactNode }) {
   return (
-    <RootScope
+    <AppScope
       overrides={[
         override(stationControllerProvider, rig.controller),
         override(audioLevelsProvider, levels),
@@ -84,12 +83,8 @@ function Scope({ children }: { readonly children: ReactNode }) {
         override(hapticsProvider, new FakeHaptics()),
       ]}
     >
-      <PaperProvider>
-        <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-          {children}
-        </AppLocalizationsProvider>
-      </PaperProvider>
-    </RootScope>
+      {children}
+    </AppScope>
   );
 }
 
