@@ -6,8 +6,9 @@ import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { TickerMode } from '../../qor_ui/motion';
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
 import { mockDisplayFrame, resetMockTickers, runningTickers } from '../testing/reanimated_mock';
+import { AppScope } from '../testing/render_app';
 import { AlphabetFisheyeRail } from './fisheye_rail';
 
 const H = 520;
@@ -29,7 +30,7 @@ beforeEach(() => {
 function showRail(letters: string, tickers = true) {
   const onLetter = jest.fn();
   const ui = (enabled: boolean) => (
-    <RootScope overrides={[override(hapticsProvider, haptics)]}>
+    <AppScope overrides={[override(hapticsProvider, haptics)]}>
       <TickerMode enabled={enabled}>
         <AlphabetFisheyeRail
           letters={new Set(letters.split(''))}
@@ -38,7 +39,7 @@ function showRail(letters: string, tickers = true) {
           idleColor={0xff9a9186}
         />
       </TickerMode>
-    </RootScope>
+    </AppScope>
   );
   const view = render(ui(tickers));
   fireEvent(screen.getByTestId('alphabet-rail'), 'layout', {
@@ -78,14 +79,14 @@ const colourOf = (letter: string) =>
 describe('AlphabetFisheyeRail', () => {
   it('is an empty box until it has a height', () => {
     render(
-      <RootScope overrides={[override(hapticsProvider, haptics)]}>
+      <AppScope overrides={[override(hapticsProvider, haptics)]}>
         <AlphabetFisheyeRail
           letters={new Set(['A'])}
           onLetter={jest.fn()}
           activeColor={0xff5ccbb4}
           idleColor={0xff9a9186}
         />
-      </RootScope>,
+      </AppScope>,
     );
     expect(screen.queryByTestId('rail-letter-A')).toBeNull();
   });

@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
+import { AppScope } from '../testing/render_app';
 import { VerticalVolume, type VerticalVolumeProps, VolumeIconPlacement } from './vertical_volume';
 import type { VolumeDrawing } from './vertical_volume/vertical_volume_model';
 
@@ -51,9 +52,9 @@ function ui(value: number, placement = VolumeIconPlacement.above) {
     placement,
   };
   return (
-    <RootScope overrides={[override(hapticsProvider, haptics)]}>
+    <AppScope overrides={[override(hapticsProvider, haptics)]}>
       <VerticalVolume {...props} />
-    </RootScope>
+    </AppScope>
   );
 }
 
