@@ -11,6 +11,9 @@ interface MockTicker {
   lastAt: number | null;
 }
 
+/** What `useReducedMotion` answers: the platform's setting when the app started. */
+export const reducedMotionAtStart = { value: false };
+
 /** Every frame ticker made since the last reset, in the order the views made them. */
 export const mockTickers: MockTicker[] = [];
 
@@ -46,16 +49,34 @@ export function mockDisplayFrame(timestamp: number): void {
   }
 }
 
+const SHARED = Symbol('shared value');
+
 export function reanimatedMock() {
-  const { useRef } = require('react');
+  const { useEffect, useRef } = require('react');
   return {
     ...require('react-native-reanimated/mock'),
-    useReducedMotion: () => false,
+    useReducedMotion: () => reducedMotionAtStart.value,
     // One value for the view's whole life (the stock mock makes a new one at every render).
     useSharedValue: <T>(init: T) => {
       const ref = useRef(null);
-      ref.current ??= { value: init, get: () => ref.current.value };
+      ref.current ??= { value: init, get: () => ref.current.value, [SHARED]: true };
       return ref.current;
+    },
+    isSharedValue: (v: unknown) => (v as { [SHARED]?: boolean } | null)?.[SHARED] === true,
+    // As Reanimated runs it: made anew when its inputs change, the previous prepared value
+    // living on across that.
+    useAnimatedReaction: <T>(
+      prepare: () => T,
+      react: (next: T, previous: T | null) => void,
+      deps?: unknown[],
+    ) => {
+      const previous = useRef({ value: null as T | null }).current;
+      useEffect(() => {
+        const next = prepare();
+        react(next, previous.value);
+        previous.value = next;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- as the real hook
+      }, deps);
     },
     useFrameCallback: (callback: (info: FrameInfo) => void) => {
       const ref = useRef(null);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { TickerMode } from '../../qor_ui/motion';
+import { reducedMotionAtStart, resetMockTickers, tickerSwitches } from '../testing/reanimated_mock';
 import { AppScope } from '../testing/render_app';
 import { LikeHeart } from './like_heart';
 import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_service';
@@ -9,20 +10,8 @@ import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_servi
 // The show itself is the model's (stepped frame by frame in its tests); here: the button,
 // the one like it sends through the app's like service, and when the heart's ticker runs.
 
-const mockTicker = { active: [] as boolean[] };
-const mockFrameCallback = {
-  setActive: (on: boolean) => mockTicker.active.push(on),
-  isActive: false,
-  callbackId: 1,
-};
-let mockReduced = false;
 const mockService = { current: null as FakeHeartLikeService | null };
 
-jest.mock('react-native-reanimated', () => ({
-  ...require('../testing/reanimated_mock').reanimatedMock(),
-  useReducedMotion: () => mockReduced,
-  useFrameCallback: () => mockFrameCallback,
-}));
 jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('../services/song_like', () => ({ songLikeService: () => mockService.current }));
 
@@ -30,14 +19,14 @@ let service: FakeHeartLikeService;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockTicker.active = [];
-  mockReduced = false;
+  resetMockTickers();
+  reducedMotionAtStart.value = false;
   service = new FakeHeartLikeService(() => Date.now());
   service.catalogue.set('amber skyline', 'song-7');
   mockService.current = service;
   jest
     .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-    .mockImplementation(async () => mockReduced);
+    .mockImplementation(async () => reducedMotionAtStart.value);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -108,19 +97,19 @@ describe('LikeHeart', () => {
 
   it('ticks for the show and the breathing, and not where tickers are off', async () => {
     const { rerender } = await show('Amber Skyline');
-    expect(mockTicker.active.at(-1)).toBe(true);
+    expect(tickerSwitches.at(-1)).toBe(true);
     await rerender('Amber Skyline', true, false);
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
     await rerender('Amber Skyline', false, true);
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
   });
 
   it('under reduced motion fills at once and never ticks', async () => {
-    mockReduced = true;
+    reducedMotionAtStart.value = true;
     await show('Amber Skyline');
     await press();
     expect(service.sent).toEqual(['Amber Skyline']);
     expect(state().selected).toBe(true);
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 });

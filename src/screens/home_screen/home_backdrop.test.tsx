@@ -36,12 +36,6 @@ import { HomeFooter } from './home_footer';
 const mockReactions: { prepare: () => unknown }[] = [];
 jest.mock('react-native-reanimated', () => ({
   ...require('../../testing/reanimated_mock').reanimatedMock(),
-  useSharedValue: <T,>(init: T) => {
-    const ref = require('react').useRef(null);
-    ref.current ??= { __sv: true, value: init };
-    return ref.current;
-  },
-  isSharedValue: (v: unknown) => (v as { __sv?: boolean } | null)?.__sv === true,
   useAnimatedReaction: (prepare: () => unknown) => mockReactions.push({ prepare }),
 }));
 jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
