@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
-import { AppStack } from '../navigation/app_stack';
 import { type Override, RootScope } from '../root_scope';
 
 /** A phone in portrait with no system bars over the page. */
@@ -51,6 +49,12 @@ export function renderApp(ui: ReactElement, options: AppScopeOptions = {}) {
 
 /** Renders the app's page stack with `home` at its base, inside the app's providers. */
 export function renderAppStack(home: ComponentType, options: AppScopeOptions = {}) {
+  // Loaded here, not above: the stack library warns about a deprecated React Native API as it
+  // loads, and only the tests that push pages need it.
+  const { NavigationContainer } =
+    require('@react-navigation/native') as typeof import('@react-navigation/native');
+  const { AppStack } =
+    require('../navigation/app_stack') as typeof import('../navigation/app_stack');
   return renderApp(
     <NavigationContainer>
       <AppStack home={home} />
