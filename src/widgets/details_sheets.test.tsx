@@ -15,7 +15,7 @@ import {
   startRig,
 } from '../services/station_controller/testing/controller_harness';
 import { nowPlaying, played } from '../services/station_controller/testing/station_fakes';
-import { tickerRunning } from '../testing/reanimated_mock';
+import { tickerSwitches } from '../testing/reanimated_mock';
 import { showInfoSheet } from './details_sheets';
 import { LIVE_ROW_ALIGNMENT, revealOffset } from './details_sheets/live_scroll';
 import { pressBack } from './details_sheets/testing/fake_back_handler';
@@ -153,7 +153,7 @@ describe('the info sheet', () => {
     expect(pages()).toEqual([3]);
     expect(screen.getByRole('tab', { name: 'Top Played', selected: true })).toBeTruthy();
     // the motion has stopped ticking
-    expect(tickerRunning()).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
   });
 
   it.each([
