@@ -10,6 +10,13 @@ const DEVICE_LIBRARY =
   '(?:expo(?:-[^/]+)?|@react-native-community/[^/]+|@react-native-async-storage/[^/]+|react-native-quick-crypto)(?:/.*)?';
 const DEVICE_LIBRARY_MESSAGE =
   'Device libraries belong to the platform layer: add or use a port in src/platform/ (its adapters are x_adapter.native.ts / x_adapter.web.ts).';
+// The qor_ui kit is reached through its entries only: `qor_ui` (views, which load Skia),
+// `qor_ui/motion` (hooks, no Skia) and `qor_ui/models` (framework-free), so a model never
+// loads a painter.
+const QOR_UI_INSIDE = {
+  regex: '(^|/)qor_ui/src(/|$)',
+  message: "Import qor_ui through its entries: 'qor_ui', 'qor_ui/motion' or 'qor_ui/models'.",
+};
 const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 // Canvases only paint: every one is the kit's touchless canvas, so none can take the touches
@@ -17,8 +24,7 @@ const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const TOUCHLESS_CANVAS = {
   name: '@shopify/react-native-skia',
   importNames: ['Canvas'],
-  message:
-    'Use TouchlessCanvas (qor_ui/src/touchless_canvas) or ShownCanvas: canvases take no touches.',
+  message: 'Use TouchlessCanvas (qor_ui) or ShownCanvas: canvases take no touches.',
 };
 
 /** The device-library rule, with the `allowed` packages (exactly those names) let in. */
@@ -28,7 +34,10 @@ function deviceLibraries(...allowed) {
     'error',
     {
       paths: [TOUCHLESS_CANVAS],
-      patterns: [{ regex: `^${except}${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE }],
+      patterns: [
+        { regex: `^${except}${DEVICE_LIBRARY}$`, message: DEVICE_LIBRARY_MESSAGE },
+        QOR_UI_INSIDE,
+      ],
     },
   ];
 }
@@ -91,7 +100,7 @@ module.exports = tseslint.config(
       'qor_*/**/*.web.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': ['error', { paths: [TOUCHLESS_CANVAS] }],
+      'no-restricted-imports': ['error', { paths: [TOUCHLESS_CANVAS], patterns: [QOR_UI_INSIDE] }],
       'no-restricted-syntax': 'off',
     },
   },
@@ -104,7 +113,15 @@ module.exports = tseslint.config(
       'app.config.ts',
       'metro.config.js',
     ],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [QOR_UI_INSIDE] }],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  // jest.mock factories are hoisted above the imports, so they load what they need lazily.
+  {
+    files: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // The one place that makes a Skia canvas.
   {

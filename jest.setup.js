@@ -23,3 +23,21 @@ jest.mock('expo-audio', () => require('./src/platform/testing/fake_audio_expo_mo
 // react-native-quick-crypto hashes in C++ through JSI; Node's createHash has the same shape,
 // so the phone's SHA-256 adapter runs for real here.
 jest.mock('react-native-quick-crypto', () => ({ createHash: require('node:crypto').createHash }));
+
+// Reanimated and its worklets runtime are native: every test gets the one stand-in kit
+// (src/testing/reanimated_mock.ts), whose frame tickers run only on frames a test hands them.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () =>
+  require('./src/testing/reanimated_mock').reanimatedMock(),
+);
+
+// Icon fonts count as loaded, so an icon draws its glyph at once instead of re-rendering
+// outside act() when its font arrives; the app's own fonts still load as they do.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const iconFonts = new Set(['material', 'material-community']);
+  return { ...actual, isLoaded: (name) => iconFonts.has(name) || actual.isLoaded(name) };
+});
+
+// Diagnostic lines go nowhere unless a test captures them with setLogSink.
+require('./src/core/log').setLogSink(() => undefined);

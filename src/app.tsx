@@ -1,5 +1,4 @@
 import { DarkTheme as NavDarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
@@ -12,7 +11,7 @@ import {
   chooseLocale,
   lookupAppLocalizations,
 } from './l10n/app_localizations';
-import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from './navigation/pages';
+import { AppStack } from './navigation/app_stack';
 import { useFontsSettled } from './platform/font_loading';
 import { localeSourceProvider } from './platform/locale';
 import { defaultSystemBack } from './platform/system_back';
@@ -21,8 +20,6 @@ import { radioFontAssets } from './theme/fonts';
 import { buildRadioTheme, PAGE_BACKGROUND } from './theme/radio_theme';
 
 export const APP_TITLE = 'VEZ Radio';
-
-const Stack = createStackNavigator();
 
 /** The root view: theme, language, and the page stack with the listener home at its base. */
 export function RovIvozeApp() {
@@ -54,22 +51,7 @@ export function RovIvozeApp() {
           <AppLocalizationsProvider value={l10n}>
             {ready ? (
               <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator
-                  screenOptions={{
-                    headerShown: false,
-                    cardStyle: { backgroundColor: PAGE_BACKGROUND },
-                  }}
-                >
-                  <Stack.Screen name="home" component={HomeScreen} />
-                  <Stack.Screen
-                    name={PAGE_ROUTE}
-                    component={PageScreen}
-                    listeners={({ route }) => ({
-                      beforeRemove: () =>
-                        settlePageOnRemove((route.params as { id?: string } | undefined)?.id),
-                    })}
-                  />
-                </Stack.Navigator>
+                <AppStack home={HomeScreen} />
               </NavigationContainer>
             ) : (
               <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />

@@ -1,12 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, type ReactNode, StrictMode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import {
+  reducedMotionAtStart,
+  resetMockTickers,
+  tickerSwitches,
+} from '../../src/testing/reanimated_mock';
 import { BirdLoader, BirdRefreshIndicator } from './bird_loader';
 import { CircularCodeGlare } from './circular_code_glare';
 import { TickerMode } from './ticker_mode';
@@ -15,19 +19,6 @@ import { TickerMode } from './ticker_mode';
 // which pictures they stack and when their tickers run. The drawing itself is covered by
 // the painting and model tests.
 
-const mockTicker = { active: [] as boolean[] };
-let mockReducedAtStart = false;
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  useReducedMotion: () => mockReducedAtStart,
-  useFrameCallback: () => ({
-    setActive: (on: boolean) => mockTicker.active.push(on),
-    isActive: false,
-    callbackId: 1,
-  }),
-}));
 jest.mock('@shopify/react-native-skia', () => {
   const { View: MockView } = require('react-native');
   const Pass = ({ children }: { children?: ReactNode }) => children ?? null;
@@ -53,8 +44,8 @@ jest.mock('@shopify/react-native-skia', () => {
 let reduceMotionChanged: ((on: boolean) => void) | null = null;
 
 beforeEach(() => {
-  mockTicker.active = [];
-  mockReducedAtStart = false;
+  resetMockTickers();
+  reducedMotionAtStart.value = false;
   reduceMotionChanged = null;
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
@@ -77,7 +68,7 @@ async function show(ui: React.ReactElement) {
 /** The pictures are hidden from accessibility; the queries must still see them. */
 const HIDDEN = { includeHiddenElements: true };
 
-const lastTicker = () => mockTicker.active[mockTicker.active.length - 1];
+const lastTicker = () => tickerSwitches[tickerSwitches.length - 1];
 
 describe('BirdLoader', () => {
   it.each([28, 40, 48.5])('is %f wide and 1.28 times as high, labelled "Loading"', async (size) => {
@@ -96,11 +87,11 @@ describe('BirdLoader', () => {
   });
 
   it('shows the still body and never starts when motion is reduced', async () => {
-    mockReducedAtStart = true;
+    reducedMotionAtStart.value = true;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await show(<BirdLoader size={40} />);
     expect(screen.getAllByTestId('bird-layer', HIDDEN)).toHaveLength(1);
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 
   it('follows the setting when it changes while shown', async () => {
@@ -123,7 +114,7 @@ describe('BirdLoader', () => {
     );
     let rerender: (ui: React.ReactElement) => void = () => {};
     rerender = (await show(page(false))).rerender;
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
     await act(async () => rerender(page(true)));
     expect(lastTicker()).toBe(true);
     await act(async () => rerender(page(false)));
@@ -145,13 +136,13 @@ describe('CircularCodeGlare', () => {
   });
 
   it('shows nothing and does not tick when motion is reduced', async () => {
-    mockReducedAtStart = true;
+    reducedMotionAtStart.value = true;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await show(<CircularCodeGlare />);
     const root = screen.getByTestId('circular-code-glare');
     await act(async () => fireEvent(root, 'layout', layout));
     expect(screen.queryByTestId('skia-canvas', HIDDEN)).toBeNull();
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 });
 

@@ -1,5 +1,4 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
@@ -8,9 +7,6 @@ import type { ReactElement } from 'react';
 
 import { CircularCodeGlarePainting } from './circular_code_glare';
 import { glareBand } from './circular_code_glare_model';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // CanvasKit lives in the test environment's outer realm and tells a colour list by
 // `instanceof Array` of that realm; hand it the gradient's colours as such a list.

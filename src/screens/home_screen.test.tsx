@@ -1,11 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { appLifecycleProvider } from '../platform/app_lifecycle';
 import { clipboardProvider } from '../platform/clipboard';
 import { hapticsProvider } from '../platform/haptics';
@@ -19,22 +16,17 @@ import {
 } from '../platform/testing/fake_device';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
 import { ProgrammeNotifier, programmeProvider } from '../programme/programme_notifier';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
 import { stationControllerProvider } from '../services/station_controller';
 import {
   type ControllerRig,
   startRig,
 } from '../services/station_controller/testing/controller_harness';
 import { nowPlaying } from '../services/station_controller/testing/station_fakes';
+import { renderApp } from '../testing/render_app';
 import { HomeScreen } from './home_screen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
-);
-jest.mock('@shopify/react-native-skia', () =>
-  require('../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 // The carousel and the heart have tests of their own and tickers of their own.
 jest.mock('../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../widgets/like_heart', () => ({ LikeHeart: () => null }));
@@ -137,25 +129,18 @@ afterEach(() => {
 });
 
 function renderHome(language: 'en' | 'hu' = 'en') {
-  render(
-    <RootScope
-      overrides={[
-        override(stationControllerProvider, rig.controller),
-        override(appLifecycleProvider, lifecycle),
-        override(systemUiProvider, systemUi),
-        override(clipboardProvider, clipboard),
-        override(hapticsProvider, haptics),
-        override(keyValueStoreProvider, store),
-        override(programmeProvider, programme),
-      ]}
-    >
-      <PaperProvider>
-        <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-          <HomeScreen />
-        </AppLocalizationsProvider>
-      </PaperProvider>
-    </RootScope>,
-  );
+  renderApp(<HomeScreen />, {
+    locale: language,
+    overrides: [
+      override(stationControllerProvider, rig.controller),
+      override(appLifecycleProvider, lifecycle),
+      override(systemUiProvider, systemUi),
+      override(clipboardProvider, clipboard),
+      override(hapticsProvider, haptics),
+      override(keyValueStoreProvider, store),
+      override(programmeProvider, programme),
+    ],
+  });
 }
 
 /** What a screen reader's double tap does on the record. */

@@ -1,26 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeConfig, setAppConfig } from '../config';
 import { type LogSink, setLogSink } from '../core/log';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { CatalogSong } from '../models/catalog_song';
-import { PAGE_ROUTE, PageScreen, settlePageOnRemove } from '../navigation/pages';
 import { HttpClient } from '../net/http_client';
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
 import { FakeFiles } from '../platform/testing/fake_files';
 import { FakeKeyValueStore } from '../platform/testing/fake_key_value_store';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
 import { CatalogClient, catalogClientProvider } from '../services/catalog_client';
 import { CatalogDownloadController, catalogDownloadProvider } from '../services/catalog_download';
 import { catalogOfflineProvider, CatalogOfflineStore } from '../services/catalog_offline';
@@ -33,25 +26,17 @@ import {
 } from '../services/library_grid_pref';
 import { stationControllerProvider } from '../services/station_controller';
 import { startRig } from '../services/station_controller/testing/controller_harness';
+import { mockDisplayFrame, resetMockTickers } from '../testing/reanimated_mock';
+import { AppScope, renderAppStack } from '../testing/render_app';
 import { buildRadioTheme } from '../theme/radio_theme';
 import { ModalSheetHost } from '../widgets/details_sheets';
 import { HomeActionRow } from '../widgets/home_actions';
 import { FakeHeartLikeService } from '../widgets/like_heart/testing/fake_heart_like_service';
 import { MusicLibraryEntry, MusicLibraryScreen } from './music_library_screen';
 import { FakeCatalogAudio } from './music_library_screen/testing/fake_catalog_audio';
-import {
-  mockDisplayFrame,
-  resetMockTickers,
-} from './music_library_screen/testing/library_view_mocks';
 import { ScriptedDownloadSource } from './music_library_screen/testing/scripted_download_source';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./music_library_screen/testing/library_view_mocks').reanimatedMock(),
-);
-jest.mock('@shopify/react-native-skia', () =>
-  require('./music_library_screen/testing/library_view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 const mockLikes = { current: null as FakeHeartLikeService | null };
 jest.mock('../services/song_like', () => ({ songLikeService: () => mockLikes.current }));
 
@@ -186,15 +171,9 @@ function overrides() {
 
 function libraryUi(scope: ReturnType<typeof overrides>, language: 'en' | 'hu', open = true) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={scope}>
-        <PaperProvider theme={buildRadioTheme()}>
-          <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-            {open ? <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} /> : null}
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </RootScope>
-    </SafeAreaProvider>
+    <AppScope overrides={scope} locale={language} theme={buildRadioTheme()} metrics={METRICS}>
+      {open ? <MusicLibraryScreen page={{ pop: () => rig.pops.push(now) }} /> : null}
+    </AppScope>
   );
 }
 
@@ -537,8 +516,6 @@ describe('MusicLibraryScreen', () => {
 });
 
 describe('the library entry', () => {
-  const Stack = createStackNavigator();
-
   function Home() {
     return (
       <ModalSheetHost>
@@ -552,31 +529,11 @@ describe('the library entry', () => {
   it('holds the live stream while the library is open, once for a double tap, and lets go after', async () => {
     const station = await startRig();
     try {
-      render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <RootScope
-            overrides={[...overrides(), override(stationControllerProvider, station.controller)]}
-          >
-            <PaperProvider theme={buildRadioTheme()}>
-              <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-                <NavigationContainer>
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="home" component={Home} />
-                    <Stack.Screen
-                      name={PAGE_ROUTE}
-                      component={PageScreen}
-                      listeners={({ route }) => ({
-                        beforeRemove: () =>
-                          settlePageOnRemove((route.params as { id?: string } | undefined)?.id),
-                      })}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </AppLocalizationsProvider>
-            </PaperProvider>
-          </RootScope>
-        </SafeAreaProvider>,
-      );
+      renderAppStack(Home, {
+        overrides: [...overrides(), override(stationControllerProvider, station.controller)],
+        theme: buildRadioTheme(),
+        metrics: METRICS,
+      });
       await settle();
       fireEvent.press(screen.getByTestId('home-action-library'));
       fireEvent.press(screen.getByTestId('home-action-library'));

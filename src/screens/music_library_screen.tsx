@@ -14,7 +14,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BirdLoader, BirdRefreshIndicator } from '../../qor_ui/src/bird_loader';
+import { BirdLoader, BirdRefreshIndicator } from '../../qor_ui';
 import { appConfig } from '../config';
 import { useNotifierState } from '../core/state_notifier';
 import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';

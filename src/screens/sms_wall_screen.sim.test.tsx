@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -23,10 +22,7 @@ import { argb } from '../theme/colors';
 import { SheetScopeView } from '../widgets/details_sheets/testing/sheet_harness';
 import { smsWallApiFactoryProvider, SmsWallScreen } from './sms_wall_screen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('../widgets/details_sheets/testing/reanimated_stub').reanimatedStub(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('../../qor_ui/src/bird_loader', () =>
   require('../widgets/details_sheets/testing/bird_loader_stub'),
 );

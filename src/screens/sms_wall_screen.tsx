@@ -17,7 +17,7 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BirdLoader } from '../../qor_ui/src/bird_loader';
+import { BirdLoader } from '../../qor_ui';
 import { SMS_WALL_MAX_WORDS } from '../contracts/sms_wall';
 import { useNotifierState } from '../core/state_notifier';
 import { takeUserCharacters } from '../core/user_characters';

@@ -1,17 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeConfig } from '../config';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { missingApkInstaller } from '../platform/apk_installer';
 import { appInfoProvider } from '../platform/app_info';
 import { FakeApkInstaller } from '../platform/testing/fake_apk_installer';
 import { FakeAppInfo } from '../platform/testing/fake_device';
 import { FakeFiles } from '../platform/testing/fake_files';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
 import { ApkInstall, apkInstallProvider } from '../services/apk_install';
 import {
   RovIvozeRelease,
@@ -19,6 +16,7 @@ import {
   RovIvozeUpdateService,
   UPDATE_DOWNLOAD_IDLE_TIMEOUT_MS,
 } from '../services/app_update';
+import { renderApp } from '../testing/render_app';
 import { buildRadioTheme } from '../theme/radio_theme';
 import {
   AppUpdatePrompt,
@@ -96,11 +94,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderPrompt(
   opts: { language?: 'en' | 'hu'; createService?: () => UpdateService; apk?: ApkInstall } = {},
 ) {
@@ -110,23 +103,15 @@ function renderPrompt(
       services.push(service);
       return service;
     });
-  return render(
-    <RootScope
-      overrides={[
-        override(apkInstallProvider, opts.apk ?? new ApkInstall(installer)),
-        override(appInfoProvider, appInfo),
-        override(updateServiceFactoryProvider, createService),
-      ]}
-    >
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={buildRadioTheme()}>
-          <AppLocalizationsProvider value={lookupAppLocalizations(opts.language ?? 'en')}>
-            <AppUpdatePrompt />
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </RootScope>,
-  );
+  return renderApp(<AppUpdatePrompt />, {
+    locale: opts.language,
+    theme: buildRadioTheme(),
+    overrides: [
+      override(apkInstallProvider, opts.apk ?? new ApkInstall(installer)),
+      override(appInfoProvider, appInfo),
+      override(updateServiceFactoryProvider, createService),
+    ],
+  });
 }
 
 /** Lets the first frame pass, promises settle and the dialogs' animations end. */

@@ -1,16 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AirItem } from '../../sim/air';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing';
 import { RadioApi } from '../api/radio_api';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { HttpClient } from '../net/http_client';
+import { AppScope } from '../testing/render_app';
 import {
   BULLETIN_LOAD_FAILED,
   BULLETIN_ON_AIR,
@@ -24,15 +21,6 @@ import {
 import { ModalSheetHost, type SheetContext, useSheetContext } from './sheet/modal_sheet';
 
 // The bulletin view against the station simulator over loopback, with real timers.
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./vinyl_disc/testing/view_mocks').reanimatedMock(),
-);
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
-});
 
 // The sheet loads over loopback: on a busy machine that can take far longer than the
 // one-second default of findBy and waitFor.
@@ -75,11 +63,9 @@ const makeApi = () => {
 
 function show(props: Partial<BulletinSheetProps> = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <BulletinSheet makeApi={makeApi} {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppScope metrics={METRICS}>
+      <BulletinSheet makeApi={makeApi} {...props} />
+    </AppScope>,
   );
 }
 
@@ -205,15 +191,11 @@ describe('showBulletinSheet', () => {
       return null;
     };
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-            <ModalSheetHost>
-              <Opener />
-            </ModalSheetHost>
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <AppScope metrics={METRICS}>
+        <ModalSheetHost>
+          <Opener />
+        </ModalSheetHost>
+      </AppScope>,
     );
     let closedSheet = false;
     await act(async () => {

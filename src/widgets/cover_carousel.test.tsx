@@ -1,33 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { CoverSlide, type CoverSlideFields } from '../api/models';
+import { resetMockTickers, tickerSwitches } from '../testing/reanimated_mock';
+import { AppScope } from '../testing/render_app';
 import { CoverArt } from './cover_art';
 import { CoverCarousel } from './cover_carousel';
 import { cardSize } from './cover_carousel/carousel_geometry';
 
 // The row's motion is the model's (stepped in its own tests); here: what the carousel
 // builds, how touches and arrows reach the model, when its ticker runs.
-
-const mockTicker = { active: [] as boolean[] };
-// One ticker per view, as the library keeps it.
-const mockFrameCallback = {
-  setActive: (on: boolean) => mockTicker.active.push(on),
-  isActive: false,
-  callbackId: 1,
-};
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  useFrameCallback: () => mockFrameCallback,
-}));
 
 const W = 412;
 const SIZE = cardSize(W, 1, PixelRatio.get());
@@ -41,7 +28,7 @@ const ROW = [slide('p0'), slide('p1'), slide('p2'), slide('live', 'live'), slide
 let prefetch: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  mockTicker.active = [];
+  resetMockTickers();
   prefetch = jest.spyOn(CoverArt, 'prefetch').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -51,13 +38,13 @@ afterEach(() => {
 
 async function show(slides = ROW, airKey = 'A', enabled = true) {
   const ui = (s: readonly CoverSlide[], key: string, on: boolean) => (
-    <PaperProvider>
+    <AppScope>
       <TickerMode enabled={on}>
         <View>
           <CoverCarousel slides={s} liveSlideId="live" airKey={key} cardScale={1} />
         </View>
       </TickerMode>
-    </PaperProvider>
+    </AppScope>
   );
   const result = render(ui(slides, airKey, enabled));
   await act(async () => {
@@ -176,16 +163,16 @@ describe('CoverCarousel', () => {
 
   it('ticks only while a glide runs and where tickers may run', async () => {
     const { rerender } = await show();
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
     await rerender([slide('x'), ...ROW], 'B');
-    expect(mockTicker.active.at(-1)).toBe(true);
+    expect(tickerSwitches.at(-1)).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(700);
     });
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
 
-    mockTicker.active = [];
+    resetMockTickers();
     await rerender([slide('y'), slide('x'), ...ROW], 'C', false);
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 });

@@ -17,7 +17,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../qor_ui/motion';
 import type { CoverSlide } from '../api/models';
 import { useNotifierState } from '../core/state_notifier';
 import { argb } from '../theme/colors';

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
@@ -16,17 +15,14 @@ import {
   startRig,
 } from '../services/station_controller/testing/controller_harness';
 import { nowPlaying, played } from '../services/station_controller/testing/station_fakes';
+import { tickerSwitches } from '../testing/reanimated_mock';
 import { showInfoSheet } from './details_sheets';
 import { LIVE_ROW_ALIGNMENT, revealOffset } from './details_sheets/live_scroll';
 import { pressBack } from './details_sheets/testing/fake_back_handler';
-import { tickers } from './details_sheets/testing/reanimated_stub';
 import { layOut, SheetScopeView } from './details_sheets/testing/sheet_harness';
 import type { SheetContext } from './sheet/modal_sheet';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./details_sheets/testing/reanimated_stub').reanimatedStub(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('../../qor_ui/src/bird_loader', () =>
   require('./details_sheets/testing/bird_loader_stub'),
 );
@@ -157,7 +153,7 @@ describe('the info sheet', () => {
     expect(pages()).toEqual([3]);
     expect(screen.getByRole('tab', { name: 'Top Played', selected: true })).toBeTruthy();
     // the motion has stopped ticking
-    expect(tickers[tickers.length - 1]).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
   });
 
   it.each([

@@ -1,24 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
-import { override, RootScope } from '../root_scope';
-import {
-  mockDisplayFrame,
-  resetMockTickers,
-  runningTickers,
-} from '../screens/music_library_screen/testing/library_view_mocks';
+import { override } from '../root_scope';
+import { mockDisplayFrame, resetMockTickers, runningTickers } from '../testing/reanimated_mock';
+import { AppScope } from '../testing/render_app';
 import { AlphabetFisheyeRail } from './fisheye_rail';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('../screens/music_library_screen/testing/library_view_mocks').reanimatedMock(),
-);
 
 const H = 520;
 const at = (letter: string) => ((letter.charCodeAt(0) - 65 + 0.5) / 26) * H;
@@ -39,7 +30,7 @@ beforeEach(() => {
 function showRail(letters: string, tickers = true) {
   const onLetter = jest.fn();
   const ui = (enabled: boolean) => (
-    <RootScope overrides={[override(hapticsProvider, haptics)]}>
+    <AppScope overrides={[override(hapticsProvider, haptics)]}>
       <TickerMode enabled={enabled}>
         <AlphabetFisheyeRail
           letters={new Set(letters.split(''))}
@@ -48,7 +39,7 @@ function showRail(letters: string, tickers = true) {
           idleColor={0xff9a9186}
         />
       </TickerMode>
-    </RootScope>
+    </AppScope>
   );
   const view = render(ui(tickers));
   fireEvent(screen.getByTestId('alphabet-rail'), 'layout', {
@@ -88,14 +79,14 @@ const colourOf = (letter: string) =>
 describe('AlphabetFisheyeRail', () => {
   it('is an empty box until it has a height', () => {
     render(
-      <RootScope overrides={[override(hapticsProvider, haptics)]}>
+      <AppScope overrides={[override(hapticsProvider, haptics)]}>
         <AlphabetFisheyeRail
           letters={new Set(['A'])}
           onLetter={jest.fn()}
           activeColor={0xff5ccbb4}
           idleColor={0xff9a9186}
         />
-      </RootScope>,
+      </AppScope>,
     );
     expect(screen.queryByTestId('rail-letter-A')).toBeNull();
   });

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../qor_ui/motion';
 import { hapticsProvider } from '../platform/haptics';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';

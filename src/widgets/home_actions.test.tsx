@@ -1,29 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
-import { RootScope } from '../root_scope';
+import { renderAppStack } from '../testing/render_app';
 import { buildRadioTheme } from '../theme/radio_theme';
 import { ModalSheetHost } from './details_sheets';
 import { HomeActionRow } from './home_actions';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () =>
-  require('../screens/music_library_screen/testing/library_view_mocks').skiaMock(),
-);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createStackNavigator();
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -35,21 +19,7 @@ function showRow(at: string, language: 'en' | 'hu' = 'en', onLibrary = jest.fn()
       <HomeActionRow onLibrary={onLibrary} />
     </ModalSheetHost>
   );
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={[]}>
-        <PaperProvider theme={buildRadioTheme()}>
-          <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="home" component={Home} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </RootScope>
-    </SafeAreaProvider>,
-  );
+  renderAppStack(Home, { locale: language, theme: buildRadioTheme() });
   return onLibrary;
 }
 

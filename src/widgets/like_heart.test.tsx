@@ -1,57 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
+import { reducedMotionAtStart, resetMockTickers, tickerSwitches } from '../testing/reanimated_mock';
+import { AppScope } from '../testing/render_app';
 import { LikeHeart } from './like_heart';
 import { FakeHeartLikeService } from './like_heart/testing/fake_heart_like_service';
 
 // The show itself is the model's (stepped frame by frame in its tests); here: the button,
 // the one like it sends through the app's like service, and when the heart's ticker runs.
 
-const mockTicker = { active: [] as boolean[] };
-const mockFrameCallback = {
-  setActive: (on: boolean) => mockTicker.active.push(on),
-  isActive: false,
-  callbackId: 1,
-};
-let mockReduced = false;
 const mockService = { current: null as FakeHeartLikeService | null };
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  useReducedMotion: () => mockReduced,
-  useFrameCallback: () => mockFrameCallback,
-}));
-jest.mock('@shopify/react-native-skia', () => {
-  const { View: MockView } = require('react-native');
-  return {
-    Canvas: ({ children, ...props }: { children?: ReactNode }) => (
-      <MockView testID="skia-canvas" {...props}>
-        {children}
-      </MockView>
-    ),
-    Picture: () => null,
-    createPicture: () => ({}),
-  };
-});
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('../services/song_like', () => ({ songLikeService: () => mockService.current }));
 
 let service: FakeHeartLikeService;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockTicker.active = [];
-  mockReduced = false;
+  resetMockTickers();
+  reducedMotionAtStart.value = false;
   service = new FakeHeartLikeService(() => Date.now());
   service.catalogue.set('amber skyline', 'song-7');
   mockService.current = service;
   jest
     .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-    .mockImplementation(async () => mockReduced);
+    .mockImplementation(async () => reducedMotionAtStart.value);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -60,13 +35,13 @@ afterEach(() => {
 
 async function show(title: string | null, enabled = true, tickers = true) {
   const ui = (t: string | null, on: boolean, tick: boolean) => (
-    <PaperProvider>
+    <AppScope>
       <TickerMode enabled={tick}>
         <View>
           <LikeHeart title={t} enabled={on} size={28} colour={0xffecca8e} />
         </View>
       </TickerMode>
-    </PaperProvider>
+    </AppScope>
   );
   const result = render(ui(title, enabled, tickers));
   await act(async () => {
@@ -122,19 +97,19 @@ describe('LikeHeart', () => {
 
   it('ticks for the show and the breathing, and not where tickers are off', async () => {
     const { rerender } = await show('Amber Skyline');
-    expect(mockTicker.active.at(-1)).toBe(true);
+    expect(tickerSwitches.at(-1)).toBe(true);
     await rerender('Amber Skyline', true, false);
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
     await rerender('Amber Skyline', false, true);
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
   });
 
   it('under reduced motion fills at once and never ticks', async () => {
-    mockReduced = true;
+    reducedMotionAtStart.value = true;
     await show('Amber Skyline');
     await press();
     expect(service.sent).toEqual(['Amber Skyline']);
     expect(state().selected).toBe(true);
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 });

@@ -9,8 +9,7 @@ import {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { useReducedMotionSetting } from '../../qor_ui/src/reduced_motion';
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
+import { useReducedMotionSetting, useTickersEnabled } from '../../qor_ui/motion';
 import { useNotifierState } from '../core/state_notifier';
 import { songLikeService } from '../services/song_like';
 import { heartPicture } from './like_heart/heart_painter';

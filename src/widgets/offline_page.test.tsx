@@ -1,21 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppScope } from '../testing/render_app';
 import { OfflinePage } from './offline_page';
 import { SignalField } from './signal_field';
 import { VinylDisc } from './vinyl_disc';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('./vinyl_disc/testing/view_mocks').reanimatedMock(),
-}));
-jest.mock('@shopify/react-native-skia', () =>
-  require('./vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('./vinyl_disc', () => ({ VinylDisc: jest.fn(() => null) }));
 jest.mock('./signal_field', () => ({ SignalField: jest.fn(() => null) }));
 
@@ -23,14 +16,14 @@ beforeEach(() => jest.clearAllMocks());
 
 function show(onRetry = jest.fn()) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <AppScope
+      metrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
       <OfflinePage message="Can’t reach the station" onRetry={onRetry} />
-    </SafeAreaProvider>,
+    </AppScope>,
   );
   return onRetry;
 }

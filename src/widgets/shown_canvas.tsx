@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Platform, View } from 'react-native';
 
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
-import { TouchlessCanvas, type TouchlessCanvasProps } from '../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas, type TouchlessCanvasProps } from '../../qor_ui';
+import { useTickersEnabled } from '../../qor_ui/motion';
 
 /**
  * A Skia canvas that, in the browser, exists only while its page is shown and its box has a

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -11,8 +10,6 @@ import { ribbonBand } from './signal_field/signal_field_model';
 // The field's layout: the ribbons' band where the ribbons can reach, and the horizon as a
 // plain line whose opacity follows the energy. The band's painting has tests of its own.
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('./signal_field/signal_field_band', () => ({ SignalFieldBand: jest.fn(() => null) }));
 
 const HIDDEN = { includeHiddenElements: true };

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StationStats, StationStatus } from '../api/models';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations';
 import { hapticsProvider } from '../platform/haptics';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
+import { AppScope } from '../testing/render_app';
 import { _hours, StationFooter, type StationFooterProps } from './station_footer';
 
 describe('_hours', () => {
@@ -48,11 +48,9 @@ function renderFooter(
     ...p,
   });
   const ui = (p: Partial<StationFooterProps>) => (
-    <RootScope overrides={[override(hapticsProvider, hapticLog)]}>
-      <AppLocalizationsProvider value={lookupAppLocalizations(locale)}>
-        <StationFooter {...props(p)} />
-      </AppLocalizationsProvider>
-    </RootScope>
+    <AppScope overrides={[override(hapticsProvider, hapticLog)]} locale={locale}>
+      <StationFooter {...props(p)} />
+    </AppScope>
   );
   const r = render(ui({}));
   return { calls, rerender: (p) => r.rerender(ui(p)) };

@@ -1,43 +1,22 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { hapticsProvider } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_device';
-import { override, RootScope } from '../root_scope';
+import { override } from '../root_scope';
+import { AppScope } from '../testing/render_app';
 import { VerticalVolume, type VerticalVolumeProps, VolumeIconPlacement } from './vertical_volume';
 import type { VolumeDrawing } from './vertical_volume/vertical_volume_model';
 
 // Skia is a stand-in here; what is checked is what the wedge reports, which icon it shows
 // and when it works out a new drawing. The pixels are the painting test's part.
 const mockDrawings: VolumeDrawing[] = [];
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () => {
-  const { View: MockView } = require('react-native');
-  return {
-    Canvas: ({ children }: { children?: ReactNode }) => <MockView>{children}</MockView>,
-    Picture: () => null,
-    createPicture: () => ({}),
-    ClipOp: {},
-    PaintStyle: {},
-    StrokeCap: {},
-    TileMode: {},
-    Skia: {},
-  };
-});
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MaterialIcons: ({ name, testID }: { name: string; testID?: string }) => (
-      <MockText testID={testID}>{name}</MockText>
-    ),
-  };
-});
+// Icons as their names, so a test reads which one shows.
+jest.mock('@expo/vector-icons', () => require('../testing/icon_stand_in').iconSets());
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 jest.mock('./vertical_volume/vertical_volume_model', () => {
   const actual = jest.requireActual('./vertical_volume/vertical_volume_model');
   return {
@@ -73,9 +52,9 @@ function ui(value: number, placement = VolumeIconPlacement.above) {
     placement,
   };
   return (
-    <RootScope overrides={[override(hapticsProvider, haptics)]}>
+    <AppScope overrides={[override(hapticsProvider, haptics)]}>
       <VerticalVolume {...props} />
-    </RootScope>
+    </AppScope>
   );
 }
 

@@ -1,26 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
-import { VinylDisc, type VinylDiscProps } from './vinyl_disc';
+import { TickerMode } from '../../qor_ui/motion';
 import {
-  mockFrame,
-  mockTicker,
-  resetMockTicker,
+  mockDisplayFrame,
+  resetMockTickers,
   tickerRunning,
-} from './vinyl_disc/testing/view_mocks';
+  tickerSwitches,
+} from '../testing/reanimated_mock';
+import { VinylDisc, type VinylDiscProps } from './vinyl_disc';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () =>
-  require('./vinyl_disc/testing/view_mocks').reanimatedMock(),
-);
-jest.mock('@shopify/react-native-skia', () =>
-  require('./vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 
 const HIDDEN = { includeHiddenElements: true };
 const BASE: VinylDiscProps = {
@@ -39,7 +32,7 @@ let now = 0;
 beforeEach(() => {
   jest.useFakeTimers();
   now = 1_000_000;
-  resetMockTicker();
+  resetMockTickers();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -62,7 +55,7 @@ async function frames(seconds: number) {
     for (let t = 0; t < seconds * 1000; t += 1000 / 60) {
       now += 1000 / 60;
       jest.setSystemTime(now);
-      mockFrame(now);
+      mockDisplayFrame(now);
       await Promise.resolve();
     }
   });
@@ -208,14 +201,14 @@ describe('VinylDisc', () => {
     expect(tickerRunning()).toBe(true);
     await frames(1);
     expect(tickerRunning()).toBe(false);
-    const steps = mockTicker.active.length;
+    const steps = tickerSwitches.length;
     await frames(2);
-    expect(mockTicker.active.slice(steps)).not.toContain(true);
+    expect(tickerSwitches.slice(steps)).not.toContain(true);
   });
 
   it('never starts for a paused record at rest', async () => {
     await show(<VinylDisc {...BASE} active={false} spinning={false} showPlayOverlay />);
-    expect(mockTicker.active).not.toContain(true);
+    expect(tickerSwitches).not.toContain(true);
   });
 
   it('stops while its page is covered and goes on when it is shown again', async () => {

@@ -1,58 +1,23 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { TickerMode } from '../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../qor_ui/motion';
+import { mockDisplayFrame, resetMockTickers, tickerSwitches } from '../testing/reanimated_mock';
 import { WebPlayButton } from './web_play_button';
 
-// Skia and the icon font are stand-ins; the frame ticker is one the test steps by hand.
-const mockTicker = { active: [] as boolean[], onFrame: null as null | ((f: object) => void) };
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  // a value that lives as long as the view, as the real one does
-  useSharedValue: <T,>(init: T) => {
-    const ref = require('react').useRef(null);
-    ref.current ??= { value: init };
-    return ref.current;
-  },
-  useFrameCallback: (cb: (f: object) => void) => {
-    mockTicker.onFrame = cb;
-    return {
-      setActive: (on: boolean) => mockTicker.active.push(on),
-      isActive: false,
-      callbackId: 1,
-    };
-  },
-}));
-jest.mock('@shopify/react-native-skia', () => {
-  const { View: MockView } = require('react-native');
-  return {
-    Canvas: ({ children }: { children?: ReactNode }) => <MockView>{children}</MockView>,
-    Circle: ({ children }: { children?: ReactNode }) => children ?? null,
-    RadialGradient: () => null,
-    vec: (x: number, y: number) => ({ x, y }),
-  };
-});
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MaterialIcons: ({ name, testID }: { name: string; testID?: string }) => (
-      <MockText testID={testID}>{name}</MockText>
-    ),
-  };
-});
+// Skia and the icon font are stand-ins; the frame ticker runs on frames the test hands it.
+// Icons as their names, so a test reads which one shows.
+jest.mock('@expo/vector-icons', () => require('../testing/icon_stand_in').iconSets());
+jest.mock('@shopify/react-native-skia', () => require('../testing/skia_mock').skiaMock());
 
 let presses: number;
 beforeEach(() => {
   presses = 0;
-  mockTicker.active = [];
-  mockTicker.onFrame = null;
+  resetMockTickers();
 });
 
 const ui = (playing: boolean, ticking = true) => (
@@ -69,7 +34,14 @@ const ui = (playing: boolean, ticking = true) => (
 
 const tap = () => getByGestureTestId('web-play-button');
 const ring = () => StyleSheet.flatten(screen.getByTestId('web-play-button-ring').props.style);
-const step = (ms: number) => act(() => mockTicker.onFrame?.({ timeSincePreviousFrame: ms }));
+let now = 0;
+/** `ms` of display frames for the ticker, if it runs. */
+const step = (ms: number) =>
+  act(() => {
+    mockDisplayFrame(now);
+    now += ms;
+    mockDisplayFrame(now);
+  });
 
 describe('WebPlayButton', () => {
   it('fires once when the finger lifts on it', () => {
@@ -101,18 +73,18 @@ describe('WebPlayButton', () => {
 
   it('ticks only while playing and shown; switching off resets the ring to its start', () => {
     const r = render(ui(false));
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
     r.rerender(ui(true));
-    expect(mockTicker.active.at(-1)).toBe(true);
+    expect(tickerSwitches.at(-1)).toBe(true);
     step(1200);
     r.rerender(ui(true));
     expect(ring().opacity).toBeLessThan(0.3);
     // covered: the ring stands still
     r.rerender(ui(true, false));
-    expect(mockTicker.active.at(-1)).toBe(false);
+    expect(tickerSwitches.at(-1)).toBe(false);
     r.rerender(ui(false));
     r.rerender(ui(true));
-    expect(mockTicker.active.at(-1)).toBe(true);
+    expect(tickerSwitches.at(-1)).toBe(true);
     expect(ring().opacity).toBe(0.7);
     expect(ring().transform).toEqual([{ scale: 0.92 }]);
   });

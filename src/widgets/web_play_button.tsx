@@ -5,9 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useRunningClock } from '../../qor_ui/src/running_clock';
-import { useTickersEnabled } from '../../qor_ui/src/ticker_mode';
-import { TouchlessCanvas } from '../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas } from '../../qor_ui';
+import { useRunningClock, useTickersEnabled } from '../../qor_ui/motion';
 import { argb } from '../theme/colors';
 import {
   PRESS_ANIMATION_MS,

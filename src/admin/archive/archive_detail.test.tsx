@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { override } from '../../root_scope';
@@ -13,11 +12,7 @@ import {
 import { ArchiveApi, archiveApiProvider } from './archive_api';
 import { ArchiveDetailScreen } from './archive_detail';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () =>
-  require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('../../../qor_ui/src/bird_loader', () =>
   require('../../widgets/details_sheets/testing/bird_loader_stub'),
 );

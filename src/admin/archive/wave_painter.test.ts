@@ -1,12 +1,8 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { drawOffscreen } from '../../widgets/testing/offscreen_surface';
 import { paintWave } from './wave_painter';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const W = 100;
 const H = 40;

@@ -15,7 +15,7 @@ import Animated, {
   useDerivedValue,
 } from 'react-native-reanimated';
 
-import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas } from '../../../qor_ui';
 import { hapticsProvider } from '../../platform/haptics';
 import { useLinearMotion } from '../widgets/linear_motion';
 import { StaffColors, staffFont } from '../widgets/staff_palette';

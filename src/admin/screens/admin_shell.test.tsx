@@ -1,14 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useTickersEnabled } from '../../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../../qor_ui/motion';
 import { StateNotifier } from '../../core/state_notifier';
+import { renderApp } from '../../testing/render_app';
 import { type AdminSession, AdminSessionState, MeUser } from '../auth/admin_session';
 import { AdminShell, swipedTab } from './admin_shell';
 
@@ -32,17 +30,7 @@ jest.mock('../skeleton/skeleton_editor', () => ({
   SkeletonEditor: mockTab('skeleton'),
   useSkeletonEditorController: () => ({}),
 }));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () => ({
-  FilterMode: { Nearest: 0, Linear: 1 },
-  MipmapMode: { None: 0, Nearest: 1, Linear: 2 },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 
 class FakeSession extends StateNotifier<AdminSessionState> {
   signOuts = 0;
@@ -59,16 +47,12 @@ class FakeSession extends StateNotifier<AdminSessionState> {
 function show(state: AdminSessionState, onSignIn?: () => Promise<void>) {
   const session = new FakeSession(state);
   const onClose = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <AdminShell
-          session={session as unknown as AdminSession}
-          onClose={onClose}
-          onSignIn={onSignIn}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderApp(
+    <AdminShell
+      session={session as unknown as AdminSession}
+      onClose={onClose}
+      onSignIn={onSignIn}
+    />,
   );
   return { session, onClose };
 }

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-hand
 import { Button, IconButton, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TickerMode } from '../../../qor_ui';
+import { TickerMode } from '../../../qor_ui/motion';
 import { useNotifierState } from '../../core/state_notifier';
 import { PageTickers } from '../../widgets/page_visibility';
 import { ArchiveList } from '../archive/archive_list';

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TransportFailure } from '../../net/http_client';
@@ -14,11 +13,7 @@ import { showStaffView } from '../testing/staff_view_rig';
 import { AdminSignInScreen } from './admin_sign_in_screen';
 import { channel, ScriptedSession } from './testing/scripted_session';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () =>
-  require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 // The backdrop and the code's picture are painted; here only what the page says.
 jest.mock('../../widgets/radio_atmosphere', () => ({ RadioAtmosphere: () => null }));
 jest.mock('../widgets/circular_code', () => {

@@ -2,19 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import { AppScope } from '../../testing/render_app';
 import { CastRow } from '../cast/cast_row';
 import { LineListEditor } from './line_list_editor';
 import { BoundField } from './skeleton_editor/bound_field';
-
-jest.mock('react-native-worklets', () =>
-  jest.requireActual<object>('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual<object>('react-native-reanimated/mock'),
-  useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
-}));
 
 const samples = new Map([['brand', 'Vee-ee-zed Radio']]);
 
@@ -33,7 +25,7 @@ function Harness({
   const [lines, setLines] = useState(initial);
   if (outside) outside.set = setLines;
   return (
-    <PaperProvider>
+    <AppScope>
       <LineListEditor
         lines={lines}
         onChanged={(next) => {
@@ -50,7 +42,7 @@ function Harness({
         tokens={['brand']}
         samples={samples}
       />
-    </PaperProvider>
+    </AppScope>
   );
 }
 

@@ -3,14 +3,6 @@ import { Text } from 'react-native';
 
 import { SkeletonCard, SkeletonField, TemplatePreview, TokenChips } from './skeleton_style';
 
-jest.mock('react-native-worklets', () =>
-  jest.requireActual<object>('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual<object>('react-native-reanimated/mock'),
-  useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
-}));
-
 const samples = new Map([
   ['brand', 'Vee-ee-zed Radio'],
   ['hour', 'six'],

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { override } from '../../root_scope';
@@ -8,11 +7,7 @@ import { heldReply, scriptedStaffApi, showStaffView } from '../testing/staff_vie
 import { SpendApi, spendApiProvider } from './spend_api';
 import { SpendScreen } from './spend_screen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@shopify/react-native-skia', () =>
-  require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-);
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('../../../qor_ui/src/bird_loader', () =>
   require('../../widgets/details_sheets/testing/bird_loader_stub'),
 );

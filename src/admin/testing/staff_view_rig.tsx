@@ -1,20 +1,13 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
-import { type Override, RootScope } from '../../root_scope';
+import { type Override } from '../../root_scope';
+import { renderApp } from '../../testing/render_app';
 import { nativeCookieTransport } from '../auth/cookie_transport';
 import { RadioAuthApi } from '../auth/radio_auth_api';
 import { type FakeReply, FakeStaffHttp } from '../auth/testing/fake_staff_http';
 
 export const STAFF_ORIGIN = 'https://radio.test';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** A reply the test hands over later, to look at the view while it waits. */
 export interface HeldReply {
@@ -49,11 +42,5 @@ export function scriptedStaffApi(replies: (FakeReply | HeldReply)[]) {
 
 /** A staff view inside the app's providers, with the root overrides given. */
 export function showStaffView(view: ReactElement, overrides: readonly Override[]) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={overrides}>
-        <PaperProvider>{view}</PaperProvider>
-      </RootScope>
-    </SafeAreaProvider>,
-  );
+  return renderApp(view, { overrides });
 }

@@ -3,9 +3,13 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useDerivedValue } from 'react-native-reanimated';
 
-import { BIRD_LOADER_LABEL, useReducedMotionSetting, useTickersEnabled } from '../../../qor_ui';
-import { useRunningClock } from '../../../qor_ui/src/running_clock';
-import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas } from '../../../qor_ui';
+import { BIRD_LOADER_LABEL } from '../../../qor_ui/models';
+import {
+  useReducedMotionSetting,
+  useRunningClock,
+  useTickersEnabled,
+} from '../../../qor_ui/motion';
 import { BUSY_RING_SWEEP, busyRingAngle, busyRingRuns } from './busy_ring/busy_ring_model';
 
 export interface BusyRingProps {

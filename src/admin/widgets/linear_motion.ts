@@ -6,7 +6,7 @@ import {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { useTickersEnabled } from '../../../qor_ui';
+import { useTickersEnabled } from '../../../qor_ui/motion';
 import { stepLinear } from '../archive/wave_scrubber_model';
 
 /** Frames the ticker keeps running past the motion's end, for a late first frame. */

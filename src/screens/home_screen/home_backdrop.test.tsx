@@ -1,20 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { clipboardProvider } from '../../platform/clipboard';
 import { hapticsProvider } from '../../platform/haptics';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { FakeAudioVisualizer } from '../../platform/testing/fake_audio_visualizer';
 import { FakeClipboard, FakeHaptics } from '../../platform/testing/fake_device';
-import { override, RootScope } from '../../root_scope';
+import { override } from '../../root_scope';
 import {
   type AudioLevels,
   AudioLevelsController,
@@ -26,6 +23,7 @@ import {
   startRig,
 } from '../../services/station_controller/testing/controller_harness';
 import { nowPlaying } from '../../services/station_controller/testing/station_fakes';
+import { AppScope } from '../../testing/render_app';
 import { signalLevels } from '../../widgets/signal_field/signal_field_model';
 import { HomeScreen } from '../home_screen';
 import { HomeBackdrop } from './home_backdrop';
@@ -36,27 +34,11 @@ import { HomeFooter } from './home_footer';
 // it would paint, while a profiler counts the page's renders.
 
 const mockReactions: { prepare: () => unknown }[] = [];
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
-  ...require('../../widgets/vinyl_disc/testing/view_mocks').reanimatedMock(),
-  useSharedValue: <T,>(init: T) => {
-    const ref = require('react').useRef(null);
-    ref.current ??= { __sv: true, value: init };
-    return ref.current;
-  },
-  isSharedValue: (v: unknown) => (v as { __sv?: boolean } | null)?.__sv === true,
+  ...require('../../testing/reanimated_mock').reanimatedMock(),
   useAnimatedReaction: (prepare: () => unknown) => mockReactions.push({ prepare }),
 }));
-jest.mock('@shopify/react-native-skia', () => ({
-  ...require('../../widgets/vinyl_disc/testing/view_mocks').skiaMock(),
-  FilterMode: { Linear: 1 },
-  MipmapMode: { None: 0, Linear: 2 },
-  useImage: () => null,
-}));
-jest.mock('@expo/vector-icons', () => {
-  const { Text: MockText } = require('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <MockText>{name}</MockText> };
-});
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('../../widgets/cover_carousel', () => ({ CoverCarousel: () => null }));
 jest.mock('../../widgets/like_heart', () => ({ LikeHeart: () => null }));
 
@@ -87,7 +69,7 @@ afterEach(() => {
 
 function Scope({ children }: { readonly children: ReactNode }) {
   return (
-    <RootScope
+    <AppScope
       overrides={[
         override(stationControllerProvider, rig.controller),
         override(audioLevelsProvider, levels),
@@ -95,12 +77,8 @@ function Scope({ children }: { readonly children: ReactNode }) {
         override(hapticsProvider, new FakeHaptics()),
       ]}
     >
-      <PaperProvider>
-        <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-          {children}
-        </AppLocalizationsProvider>
-      </PaperProvider>
-    </RootScope>
+      {children}
+    </AppScope>
   );
 }
 

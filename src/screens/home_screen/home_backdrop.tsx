@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BirdLoader } from '../../../qor_ui/src/bird_loader';
+import { BirdLoader } from '../../../qor_ui';
 import { useAudioLevelsSharedValue } from '../../services/audio_levels_shared_value';
 import { PAGE_BACKGROUND } from '../../theme/radio_theme';
 import { usePageShown } from '../../widgets/page_visibility';

@@ -4,7 +4,8 @@ import { hapticsProvider } from '../../platform/haptics';
 import { keyValueStoreProvider } from '../../platform/key_value_store';
 import { FakeHaptics } from '../../platform/testing/fake_device';
 import { FakeKeyValueStore } from '../../platform/testing/fake_key_value_store';
-import { override, RootScope } from '../../root_scope';
+import { override } from '../../root_scope';
+import { AppScope } from '../../testing/render_app';
 import { CLOCK_DOUBLE_TAP_MS, LiveClock } from './home_live_clock';
 import { CLOCK_12H_KEY } from './live_clock';
 
@@ -19,11 +20,11 @@ afterEach(() => jest.useRealTimers());
 
 function renderClock(store: FakeKeyValueStore) {
   render(
-    <RootScope
+    <AppScope
       overrides={[override(keyValueStoreProvider, store), override(hapticsProvider, haptics)]}
     >
       <LiveClock />
-    </RootScope>,
+    </AppScope>,
   );
 }
 

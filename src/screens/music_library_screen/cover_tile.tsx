@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas } from '../../../qor_ui';
 import type { CatalogSong } from '../../models/catalog_song';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';

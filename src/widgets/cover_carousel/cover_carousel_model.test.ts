@@ -1,4 +1,4 @@
-import { cubicCurveAt } from '../../../qor_ui/src/motion_curves';
+import { cubicCurveAt } from '../../../qor_ui/models';
 import { CoverSlide, type CoverSlideFields } from '../../api/models';
 import { cardSize } from './carousel_geometry';
 import {

@@ -1,4 +1,4 @@
-import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/src/motion_curves';
+import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/models';
 import type { CoverSlide } from '../../api/models';
 import { type Scheduler, systemScheduler, type TimerHandle } from '../../core/clock';
 import { StateNotifier } from '../../core/state_notifier';

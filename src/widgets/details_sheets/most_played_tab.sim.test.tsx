@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AirItem } from '../../../sim/air';
@@ -14,8 +13,7 @@ import { MOST_PLAYED_LIMIT, TOP20_LIMIT } from './chart_load';
 import { MostPlayedTab } from './most_played_tab';
 import { SheetScopeView } from './testing/sheet_harness';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testing/reanimated_stub').reanimatedStub());
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('../../../qor_ui/src/bird_loader', () => require('./testing/bird_loader_stub'));
 
 // The chart tabs against the simulated station and catalogue over loopback, real timers.

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BirdRefreshIndicator } from '../../../qor_ui/src/bird_loader';
+import { BirdRefreshIndicator } from '../../../qor_ui';
 import type { MostPlayedItem, Top20Chart } from '../../api/models';
 import { radioApiProvider } from '../../api/radio_api';
 import { useAppLocalizations } from '../../l10n/app_localizations';

@@ -15,7 +15,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { TickerMode } from '../../../qor_ui/src/ticker_mode';
+import { TickerMode } from '../../../qor_ui/motion';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
 import { type MotionValue, useMotionValue } from '../motion/motion_value';

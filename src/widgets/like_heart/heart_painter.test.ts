@@ -1,13 +1,9 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { drawOffscreen } from '../testing/offscreen_surface';
 import { paintHeart } from './heart_painter';
 import { enterMatrix, enterPose, ghostMatrix, ghostPose } from './like_heart_motion';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const SIZE = 28;
 const COLOUR = 0xffecca8e;

@@ -2,7 +2,7 @@
 // its keyframes and springy ends, and the breathing at rest. Pure functions of the
 // animations' values; they run on the UI thread as well, hence the worklets.
 
-import { backAndForth, type CubicCurve, cubicCurveAt } from '../../../qor_ui/src/motion_curves';
+import { backAndForth, type CubicCurve, cubicCurveAt } from '../../../qor_ui/models';
 
 export const HEART_FLY_MS = 900;
 export const HEART_WAIT_MS = 80;

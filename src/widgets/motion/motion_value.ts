@@ -6,7 +6,7 @@ import {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import type { CubicCurve } from '../../../qor_ui/src/motion_curves';
+import type { CubicCurve } from '../../../qor_ui/models';
 import { EASE_OUT_CUBIC, tweenAt } from '../sheet/sheet_motion';
 
 /** One frame past the end, so the last frame has drawn before the ticker stops. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { CubicCurve } from '../../../qor_ui/src/motion_curves';
+import type { CubicCurve } from '../../../qor_ui/models';
 import { tweenAt } from '../sheet/sheet_motion';
 
 /**

@@ -1,4 +1,4 @@
-import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/src/motion_curves';
+import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/models';
 
 // The motion of the sheets and their pages: timed tweens and the decisions at the end of a
 // drag. Pure functions, also run on the UI thread (hence the worklets).

@@ -2,7 +2,7 @@ import { createPicture, Picture, type SkPicture } from '@shopify/react-native-sk
 import { useState } from 'react';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
-import { TouchlessCanvas } from '../../../qor_ui/src/touchless_canvas';
+import { TouchlessCanvas } from '../../../qor_ui';
 import type { SignalFieldBandComponent } from './signal_field_band_props';
 import { signalBandForm, signalLevels, signalLevelsDiffer } from './signal_field_model';
 import { ribbonsPicture } from './signal_field_ribbons';

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { render } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -8,34 +7,9 @@ import { SignalFieldBand as WebBand } from './signal_field_band.web';
 import type { SignalFieldBandComponent, SignalFieldBandProps } from './signal_field_band_props';
 import { ribbonsPicture } from './signal_field_ribbons';
 
-// Both bands' reactions driven the way Reanimated drives them: the reaction is made anew when
-// its inputs change, but the previous prepared value lives on in a shared value across that.
+// Both bands' reactions, driven as Reanimated drives them (the test kit's reaction).
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const React = require('react');
-  return {
-    ...require('react-native-reanimated/mock'),
-    useSharedValue: <T,>(init: T) => React.useRef({ value: init }).current,
-    useAnimatedReaction: <T,>(
-      prepare: () => T,
-      react: (next: T, prev: T | null) => void,
-      deps: unknown[],
-    ) => {
-      const previous = React.useRef({ value: null as T | null }).current;
-      React.useEffect(() => {
-        const next = prepare();
-        react(next, previous.value);
-        previous.value = next;
-        // eslint-disable-next-line react-hooks/exhaustive-deps -- as the real hook
-      }, deps);
-    },
-  };
-});
-jest.mock('@shopify/react-native-skia', () => {
-  const { View } = require('react-native');
-  return { Canvas: View, Picture: () => null, createPicture: () => ({ blank: true }) };
-});
+jest.mock('@shopify/react-native-skia', () => require('../../testing/skia_mock').skiaMock());
 jest.mock('./signal_field_ribbons', () => ({
   ribbonsPicture: jest.fn((width: number) => ({ width })),
 }));

@@ -1,11 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { paintRibbons2d, type RibbonContext2D } from './signal_field_band.web';
 import { ribbonPaint, RIBBONS, ribbonX, ribbonY, signalLevels } from './signal_field_model';
 
 // The browser's band painter over a recording stand-in for the 2D context.
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 interface Stroke {
   readonly style: unknown;

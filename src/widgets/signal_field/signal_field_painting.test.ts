@@ -1,5 +1,4 @@
 /** @jest-environment @shopify/react-native-skia/jestEnv.js */
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import '@shopify/react-native-skia/jestSetup.js';
 
 import { paintRadioAtmosphere } from '../radio_atmosphere';
@@ -14,9 +13,6 @@ import {
   signalLevels,
 } from './signal_field_model';
 import { paintRibbons } from './signal_field_ribbons';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 const W = 240;
 const H = 125;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { type FrameInfo, type SharedValue, useFrameCallback } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useTickersEnabled } from '../../../qor_ui/src/ticker_mode';
+import { useTickersEnabled } from '../../../qor_ui/motion';
 import {
   type DiscEvent,
   type DiscState,

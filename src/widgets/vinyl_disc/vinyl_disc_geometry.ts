@@ -1,7 +1,7 @@
 // Where the tonearm sits and where a finger on it points, in the view's local coordinates
 // (x right, y down, angles growing clockwise). r is half the record's size.
 
-import { easeInOut } from '../../../qor_ui/src/motion_curves';
+import { easeInOut } from '../../../qor_ui/models';
 
 const DEG = Math.PI / 180;
 

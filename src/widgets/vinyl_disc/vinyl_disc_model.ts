@@ -6,7 +6,7 @@
 // Lengths are logical pixels, r is half the record's size, angles are radians growing
 // clockwise, times are in seconds unless a name says milliseconds.
 
-import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/src/motion_curves';
+import { type CubicCurve, cubicCurveAt } from '../../../qor_ui/models';
 import {
   armLambda,
   type DiscPoint,

@@ -1,4 +1,4 @@
-import { type CubicCurve, cubicCurveAt, repeatForward } from '../../../qor_ui/src/motion_curves';
+import { type CubicCurve, cubicCurveAt, repeatForward } from '../../../qor_ui/models';
 
 // The play button's pulse ring and press rules as plain numbers and steps; the ring's frame
 // runs on the UI thread, hence the worklets.

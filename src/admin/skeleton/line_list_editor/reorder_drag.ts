@@ -1,4 +1,4 @@
-import { type CubicCurve, cubicCurveAt } from '../../../../qor_ui/src/motion_curves';
+import { type CubicCurve, cubicCurveAt } from '../../../../qor_ui/models';
 
 // The motion of a reorderable column: the row under the finger follows it, the rows it
 // passes make room, and on release it glides into its slot before the drop is reported.

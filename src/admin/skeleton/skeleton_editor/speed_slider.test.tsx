@@ -6,13 +6,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { SpeedSlider } from './speed_slider';
 
-jest.mock('react-native-worklets', () =>
-  jest.requireActual<object>('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual<object>('react-native-reanimated/mock'),
-);
-
 // A track 220 wide: the thumb's centre runs from x 10 (0.50×) to x 210 (2.00×).
 function show() {
   const changes: number[] = [];

@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Clock } from '../../../core/clock';
 import { fixedZone } from '../../../core/local_zone';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { type Override, RootScope } from '../../../root_scope';
+import { type Override } from '../../../root_scope';
+import { AppScope } from '../../../testing/render_app';
 import { ClockZoneProvider } from '../../sheet/clock_zone';
 import { ModalSheetHost, type SheetContext, useSheetContext } from '../../sheet/modal_sheet';
 
@@ -41,22 +39,14 @@ export function SheetScopeView({
   children,
 }: SheetScope) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RootScope overrides={overrides}>
-        <PaperProvider>
-          <AppLocalizationsProvider value={lookupAppLocalizations(locale)}>
-            <ClockZoneProvider
-              value={{ clock: clock ?? { now: () => Date.now() }, zone: fixedZone(0) }}
-            >
-              <ModalSheetHost>
-                {onContext ? <Capture onContext={onContext} /> : null}
-                {children}
-              </ModalSheetHost>
-            </ClockZoneProvider>
-          </AppLocalizationsProvider>
-        </PaperProvider>
-      </RootScope>
-    </SafeAreaProvider>
+    <AppScope overrides={overrides} locale={locale} metrics={METRICS}>
+      <ClockZoneProvider value={{ clock: clock ?? { now: () => Date.now() }, zone: fixedZone(0) }}>
+        <ModalSheetHost>
+          {onContext ? <Capture onContext={onContext} /> : null}
+          {children}
+        </ModalSheetHost>
+      </ClockZoneProvider>
+    </AppScope>
   );
 }
 
