@@ -127,6 +127,9 @@ function ModalSheetFrame({
   const heightRef = useRef(0);
   const closing = useRef(false);
   const opened = useRef(false);
+  // No tap beside the sheet closes it while it slides in: that tap is the second one of the
+  // double tap that opened it.
+  const entering = useRef(true);
 
   const close = useCallback(() => {
     if (closing.current) return;
@@ -146,13 +149,15 @@ function ModalSheetFrame({
     if (!opened.current && !closing.current) {
       opened.current = true;
       offset.set(h);
-      offset.animate(0, SHEET_ENTER_MS);
+      offset.animate(0, SHEET_ENTER_MS, undefined, () => (entering.current = false));
     }
   };
 
   const controls = useMemo<FrameControls>(
     () => ({
       onDragMove: (dy) => {
+        // A drag cuts the slide in short, and with it the wait for taps beside the sheet.
+        entering.current = false;
         if (!closing.current) offset.set(Math.max(0, dy));
       },
       onDragEnd: (dy, velocityY) => {
@@ -180,13 +185,19 @@ function ModalSheetFrame({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={() => {
+            if (!entering.current) close();
+          }}
           accessibilityLabel="Dismiss"
           testID="modal-sheet-scrim"
         />
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View style={[styles.panel, panelStyle]} onLayout={onLayout}>
+        <Animated.View
+          style={[styles.panel, panelStyle]}
+          onLayout={onLayout}
+          testID="modal-sheet-panel"
+        >
           <FrameContext.Provider value={controls}>{sheet.render(handle)}</FrameContext.Provider>
         </Animated.View>
       </View>
