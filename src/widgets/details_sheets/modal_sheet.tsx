@@ -127,9 +127,6 @@ function ModalSheetFrame({
   const heightRef = useRef(0);
   const closing = useRef(false);
   const opened = useRef(false);
-  // No tap beside the sheet closes it while it slides in: that tap is the second one of the
-  // double tap that opened it.
-  const entering = useRef(true);
 
   const close = useCallback(() => {
     if (closing.current) return;
@@ -149,15 +146,13 @@ function ModalSheetFrame({
     if (!opened.current && !closing.current) {
       opened.current = true;
       offset.set(h);
-      offset.animate(0, SHEET_ENTER_MS, undefined, () => (entering.current = false));
+      offset.animate(0, SHEET_ENTER_MS);
     }
   };
 
   const controls = useMemo<FrameControls>(
     () => ({
       onDragMove: (dy) => {
-        // A drag cuts the slide in short, and with it the wait for taps beside the sheet.
-        entering.current = false;
         if (!closing.current) offset.set(Math.max(0, dy));
       },
       onDragEnd: (dy, velocityY) => {
@@ -185,19 +180,13 @@ function ModalSheetFrame({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => {
-            if (!entering.current) close();
-          }}
+          onPress={close}
           accessibilityLabel="Dismiss"
           testID="modal-sheet-scrim"
         />
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.panel, panelStyle]}
-          onLayout={onLayout}
-          testID="modal-sheet-panel"
-        >
+        <Animated.View style={[styles.panel, panelStyle]} onLayout={onLayout}>
           <FrameContext.Provider value={controls}>{sheet.render(handle)}</FrameContext.Provider>
         </Animated.View>
       </View>
