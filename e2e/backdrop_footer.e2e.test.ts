@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AirItem } from '../sim/air';
-import { type AppUnderTest, startApp, type StartOptions } from './harness';
+import { type AppUnderTest, modalSheetArrived, startApp, type StartOptions } from './harness';
 
 // The home page's backdrop, offline page, station footer, volume and the bulletin sheet in the
 // browser build against the simulator, driven by clicks, drags and touches only; the
@@ -309,6 +309,7 @@ for (const viewport of ['phone', 'tablet'] as const) {
         await page.getByTestId('bulletin-sheet').waitFor();
       };
       const closeSheet = async () => {
+        await modalSheetArrived(page);
         await page
           .getByTestId('modal-sheet-scrim')
           .last()

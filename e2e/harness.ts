@@ -130,3 +130,14 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     },
   };
 }
+
+/** Waits until the top bottom sheet has slid all the way in (a tap beside it then closes it). */
+export async function modalSheetArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const panels = document.querySelectorAll('[data-testid="modal-sheet-panel"]');
+    const panel = panels[panels.length - 1];
+    if (!panel) return false;
+    const transform = getComputedStyle(panel).transform;
+    return transform === 'none' || Math.abs(new DOMMatrix(transform).m42) <= 0.5;
+  });
+}

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { AirItem } from '../sim/air';
 import { smsWallSim } from '../sim/sms_wall_routes';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, modalSheetArrived, startApp } from './harness';
 
 // The info sheet and the message wall in the browser build, reached from the home page and
 // driven by clicks and typing only; the simulator's air and wall are arranged beforehand.
@@ -166,6 +166,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await page.getByTestId('programme-row-live').waitFor();
       await page.getByTestId('tab-page-3').waitFor({ state: 'detached' });
 
+      await modalSheetArrived(page);
       await page.getByTestId('modal-sheet-scrim').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
       noPageErrors(app);

@@ -207,8 +207,15 @@ describe('showBulletinSheet', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await screen.findByText('Bridge works finish early');
     expect(closedSheet).toBe(false);
-    fireEvent.press(screen.getByTestId('modal-sheet-scrim'));
-    await waitFor(() => expect(closedSheet).toBe(true));
+    // A tap beside it closes it once it has slid in.
+    fireEvent(screen.getByTestId('modal-sheet-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: height * 0.7 } },
+    });
+    await waitFor(() => {
+      const scrim = screen.queryByTestId('modal-sheet-scrim');
+      if (scrim) fireEvent.press(scrim);
+      expect(closedSheet).toBe(true);
+    });
     expect(screen.queryByTestId('bulletin-sheet')).toBeNull();
   });
 });

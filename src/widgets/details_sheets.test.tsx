@@ -180,11 +180,24 @@ describe('the info sheet', () => {
   ])('closes by %s; its opener hears once it has gone', async (_how, close) => {
     await start();
     const closed = await openInfo();
+    layOut('modal-sheet-panel', { height: 600 });
+    await act(() => rig.advance(SETTLE_MS));
     act(close);
     expect(closed.done).toBe(false);
     await act(() => rig.advance(SETTLE_MS));
     expect(screen.queryByTestId('info-sheet')).toBeNull();
     expect(closed.done).toBe(true);
+  });
+
+  it('stays open when the second tap of the double tap that opened it lands beside it', async () => {
+    await start();
+    const closed = await openInfo();
+    layOut('modal-sheet-panel', { height: 600 });
+    await act(() => rig.advance(50));
+    fireEvent.press(screen.getByTestId('modal-sheet-scrim'));
+    await act(() => rig.advance(SETTLE_MS));
+    expect(screen.getByTestId('info-sheet')).toBeTruthy();
+    expect(closed.done).toBe(false);
   });
 });
 

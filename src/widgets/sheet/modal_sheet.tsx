@@ -29,6 +29,8 @@ import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetDragEnd } from './sheet_motion';
 
 const SHEET_RADIUS = 20;
 const SCRIM_OPACITY = 0.54;
+/** A sheet this close to its place has arrived: taps beside it close it. */
+const ARRIVED_PX = 0.5;
 const SHEET_SURFACE = 0xff121417;
 /** On a tablet the sheet stays a readable column in the middle. */
 const SHEET_MAX_WIDTH = 640;
@@ -180,13 +182,21 @@ function ModalSheetFrame({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={() => {
+            // A tap beside a sheet still sliding in is the second of the double tap that
+            // opened it; back still closes it at any time.
+            if (offset.value.value <= ARRIVED_PX) close();
+          }}
           accessibilityLabel="Dismiss"
           testID="modal-sheet-scrim"
         />
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View style={[styles.panel, panelStyle]} onLayout={onLayout}>
+        <Animated.View
+          style={[styles.panel, panelStyle]}
+          onLayout={onLayout}
+          testID="modal-sheet-panel"
+        >
           <FrameContext.Provider value={controls}>{sheet.render(handle)}</FrameContext.Provider>
         </Animated.View>
       </View>
