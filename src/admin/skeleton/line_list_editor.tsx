@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { typeScale } from '../../theme/type_scale';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import {
   adoptLine,
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
   listError: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
+    fontSize: typeScale.smallPlus,
     lineHeight: 12.5 * 1.3,
     marginBottom: 8,
   },
