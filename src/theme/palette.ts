@@ -58,6 +58,8 @@ export const palette = {
     next: tones.teal,
     textLight: tones.text,
     veil: tones.black,
+    /** The fade under a card's title lines. */
+    shade: tones.ink,
   },
   volume: {
     wedgeFill: tones.text,
@@ -107,9 +109,9 @@ export const palette = {
     recordAccent: tones.gold,
     recordLabelLight: tones.lightGold,
     recordLabelDark: tones.amber,
-    caption: tones.muted,
+    brand: tones.muted,
     title: tones.text,
-    body: tones.muted,
+    message: tones.muted,
   },
   /** The sliding sheets: info, played today, most played, the bulletin. */
   sheets: {
