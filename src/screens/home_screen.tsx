@@ -64,9 +64,9 @@ import { MusicLibraryEntry } from './music_library_screen';
 
 const BRAND_CAPTION_COLOR = palette.home.brandCaption;
 const BRAND_TITLE_COLOR = palette.home.brandTitle;
-const PHONE_BRAND_TITLE_SIZE = 28;
-const TABLET_BRAND_TITLE_SIZE = 32;
-const PHONE_HINT_SIZE = 8;
+const PHONE_BRAND_TITLE_SIZE = typeScale.headlineLarge;
+const TABLET_BRAND_TITLE_SIZE = typeScale.displaySmall;
+const PHONE_HINT_SIZE = typeScale.nano;
 const PHONE_CAROUSEL_GAP = 8;
 const PHONE_CONTROLS_TOP = 18;
 const PHONE_TITLE_ROW_GAP = 4;
@@ -74,7 +74,7 @@ const PHONE_CONTROLS_BOTTOM = 8;
 /** The phone body's gaps between the rows that keep their size. */
 const PHONE_FIXED_GAPS =
   PHONE_CAROUSEL_GAP + PHONE_CONTROLS_TOP + PHONE_TITLE_ROW_GAP + PHONE_CONTROLS_BOTTOM;
-const TABLET_HINT_SIZE = 11;
+const TABLET_HINT_SIZE = typeScale.caption;
 
 /**
  * The station's name in two lines: the maker's caption over "VEZ Radio", whose second word

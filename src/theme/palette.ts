@@ -19,6 +19,21 @@ const tones = {
 
 export const palette = {
   tones,
+  /** The Paper theme's roles. */
+  paper: {
+    primary: tones.gold,
+    onPrimary: tones.ink,
+    secondary: tones.teal,
+    onSecondary: tones.black,
+    error: 0xffcf6679,
+    onError: tones.black,
+    surface: tones.page,
+    onSurface: tones.text,
+    background: 0xff121212,
+    onBackground: tones.white,
+    pageBackground: tones.page,
+    text: tones.text,
+  },
   system: {
     navigationBar: tones.page,
     notification: 0xff9f8057,

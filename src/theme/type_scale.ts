@@ -17,7 +17,9 @@ export const typeScale = {
   title: 18,
   titleLarge: 20,
   headline: 22,
+  headlinePlus: 26,
   headlineLarge: 28,
+  displaySmall: 32,
   display: 34,
   /** The home page's big live clock, its one size. */
   homeClock: 108,

@@ -38,8 +38,8 @@ const HEART_SIZE = 32;
 const VOLUME_WIDTH = 36;
 /** The control block stands this much higher than the record. */
 const BLOCK_RISE = 18;
-const TITLE_SIZE = 14;
-const CREDIT_SIZE = 12;
+const TITLE_SIZE = typeScale.label;
+const CREDIT_SIZE = typeScale.small;
 
 export interface PlayerDockProps {
   readonly player: CatalogPlayer;
