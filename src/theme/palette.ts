@@ -108,6 +108,8 @@ export const palette = {
     weightLight: 0xff3a332a,
     weightDark: 0xff15161a,
     shadow: tones.black,
+    /** Under a gradient, which paints over it. */
+    gradientBase: tones.black,
     groove: tones.white,
     glyph: tones.white,
     glyphOutline: tones.black,
@@ -117,7 +119,8 @@ export const palette = {
     body: [0xff2c2e34, 0xff17181c, 0xff0c0d10],
     edge: 0xff3a3c42,
     shadow: tones.black,
-    base: tones.black,
+    /** Under a gradient, which paints over it. */
+    gradientBase: tones.black,
     ring: tones.white,
   },
   offline: {

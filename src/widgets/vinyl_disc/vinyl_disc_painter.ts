@@ -88,7 +88,7 @@ function blurred(argb: number, sigma: number) {
 
 function radial(cx: number, cy: number, radius: number, colours: number[], stops: number[] | null) {
   'worklet';
-  const p = fill(palette.record.shadow);
+  const p = fill(palette.record.gradientBase);
   p.setShader(
     Skia.Shader.MakeRadialGradient(
       { x: cx, y: cy },
@@ -110,7 +110,7 @@ function linear(
   stops: number[] | null,
 ) {
   'worklet';
-  const p = fill(palette.record.shadow);
+  const p = fill(palette.record.gradientBase);
   p.setShader(
     Skia.Shader.MakeLinearGradient(
       { x: x0, y: y0 },

@@ -39,7 +39,7 @@ export function paintPlatter(
   const shadow = paint(alpha(palette.platter.shadow, 0.5));
   shadow.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 16 * 0.57735 + 0.5, true));
   canvas.drawCircle(cx, cy + 6, r, shadow);
-  const body = paint(palette.platter.base);
+  const body = paint(palette.platter.gradientBase);
   body.setShader(
     Skia.Shader.MakeRadialGradient(
       { x: cx, y: cy },
