@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     color: argb(MUTED),
     fontFamily: fontFace('Manrope', 400),
     fontSize: typeScale.label,
-    lineHeight: 14 * BODY_LINE_HEIGHT,
+    lineHeight: typeScale.label * BODY_LINE_HEIGHT,
   },
   storyBody: { marginTop: 6 },
   weatherGap: { marginTop: 22 },
@@ -321,5 +321,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFace('Manrope', 700),
     fontSize: typeScale.subtitle,
   },
-  close: { marginTop: 16, fontSize: typeScale.body, lineHeight: 13 * BODY_LINE_HEIGHT },
+  close: { marginTop: 16, fontSize: typeScale.body, lineHeight: typeScale.body * BODY_LINE_HEIGHT },
 });

@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
     color: TITLE_COLOUR,
     fontFamily: fontFace('Manrope', 700),
     fontSize: typeScale.lead,
-    lineHeight: 15 * 1.15,
+    lineHeight: typeScale.lead * 1.15,
     letterSpacing: -0.25,
   },
   artist: {

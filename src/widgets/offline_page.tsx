@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     color: argb(palette.offline.message),
     fontFamily: fontFace('Manrope', 400),
     fontSize: typeScale.subtitle,
-    lineHeight: 16 * 1.35,
+    lineHeight: typeScale.subtitle * 1.35,
     textAlign: 'center',
   },
   retry: {

@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     color: StaffColors.warning,
     fontFamily: staffFont(500),
     fontSize: typeScale.smallPlus,
-    lineHeight: 12.5 * 1.3,
+    lineHeight: typeScale.smallPlus * 1.3,
   },
 });

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     color: StaffColors.muted,
     fontFamily: staffFont(500),
     fontSize: typeScale.small,
-    lineHeight: 12 * 1.35,
+    lineHeight: typeScale.small * 1.35,
     marginTop: 4,
   },
   confirmButtonRow: { flexDirection: 'row', marginTop: 10 },
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     color: StaffColors.muted,
     fontFamily: staffFont(500),
     fontSize: typeScale.body,
-    lineHeight: 13 * 1.35,
+    lineHeight: typeScale.body * 1.35,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   preset: {

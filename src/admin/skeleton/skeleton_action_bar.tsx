@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     color: StaffColors.muted,
     fontFamily: staffFont(500),
     fontSize: typeScale.small,
-    lineHeight: 12 * 1.3,
+    lineHeight: typeScale.small * 1.3,
   },
   warning: { color: StaffColors.warning },
   secondary: { minWidth: 44, minHeight: 44, justifyContent: 'center' },

@@ -344,6 +344,6 @@ const styles = StyleSheet.create({
     color: StaffColors.muted,
     fontFamily: staffFont(500),
     fontSize: typeScale.label,
-    lineHeight: 14 * 1.4,
+    lineHeight: typeScale.label * 1.4,
   },
 });

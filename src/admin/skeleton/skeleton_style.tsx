@@ -21,13 +21,13 @@ export const SkeletonText = {
     color: StaffColors.dim,
     fontFamily: staffFont(500),
     fontSize: typeScale.smallPlus,
-    lineHeight: 12.5 * HELP_LINE_HEIGHT,
+    lineHeight: typeScale.smallPlus * HELP_LINE_HEIGHT,
   },
   warning: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
     fontSize: typeScale.smallPlus,
-    lineHeight: 12.5 * 1.3,
+    lineHeight: typeScale.smallPlus * 1.3,
   },
   light: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
 } as const;
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
     color: StaffColors.muted,
     fontFamily: staffFont(500),
     fontSize: typeScale.body,
-    lineHeight: 13 * HELP_LINE_HEIGHT,
+    lineHeight: typeScale.body * HELP_LINE_HEIGHT,
   },
   segments: { flexDirection: 'row', flex: 1 },
   segment: {

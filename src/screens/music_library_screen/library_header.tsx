@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     color: argb(C.text),
     fontFamily: fontFace('Syne', 800),
     fontSize: typeScale.headline,
-    lineHeight: 22 * 1.1,
+    lineHeight: typeScale.headline * 1.1,
   },
   titleRest: { color: argb(C.text, 0.55) },
   pill: {

@@ -143,13 +143,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: 12, marginEnd: 8 },
   title: {
     fontSize: typeScale.labelPlus,
-    lineHeight: 14.5 * 1.2,
+    lineHeight: typeScale.labelPlus * 1.2,
     fontFamily: fontFace('Manrope', 600),
   },
   subtitle: {
     color: argb(C.muted),
     fontSize: typeScale.smallPlus,
-    lineHeight: 12.5 * 1.2,
+    lineHeight: typeScale.smallPlus * 1.2,
     fontFamily: fontFace('Manrope', 400),
   },
   onAir: {

@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     color: StaffColors.warning,
     fontFamily: staffFont(600),
     fontSize: typeScale.body,
-    lineHeight: 13 * 1.3,
+    lineHeight: typeScale.body * 1.3,
   },
 });
