@@ -58,11 +58,13 @@ export const palette = {
     volumeOutline: tones.gold,
     actionText: tones.text,
   },
+  /** The status pills under the home page. */
   footer: {
-    live: tones.green,
-    gold: tones.gold,
-    muted: tones.muted,
-    dim: tones.dim,
+    online: tones.green,
+    /** The reset pill, and force play while it is on. */
+    active: tones.gold,
+    idle: tones.muted,
+    idleLine: tones.dim,
     pillFill: tones.page,
   },
   carousel: {

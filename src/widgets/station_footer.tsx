@@ -9,10 +9,10 @@ import { fontFace } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { typeScale } from '../theme/type_scale';
 
-const GREEN = palette.footer.live;
-const GOLD = palette.footer.gold;
-const MUTED = palette.footer.muted;
-const DIM = palette.footer.dim;
+const GREEN = palette.footer.online;
+const GOLD = palette.footer.active;
+const MUTED = palette.footer.idle;
+const DIM = palette.footer.idleLine;
 const PILL_FILL = palette.footer.pillFill;
 
 /** A figure in hours: one decimal below 100, whole hours from 100, "—" when there is none. */
