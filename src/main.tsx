@@ -14,6 +14,7 @@ import { type Override, override, RootScope } from './root_scope';
 import type { RadioAudioHandler } from './services/playback/radio_audio_handler';
 import { radioHandlerProvider } from './services/playback/radio_handler_provider';
 import { startRadioPlayback } from './services/playback/start_radio_playback';
+import { palette } from './theme/palette';
 import { PAGE_BACKGROUND } from './theme/radio_theme';
 
 export const ALL_ORIENTATIONS: readonly Orientation[] = [
@@ -24,7 +25,7 @@ export const ALL_ORIENTATIONS: readonly Orientation[] = [
 ];
 
 export const SYSTEM_BARS = {
-  navigationBarColor: 0xff121417,
+  navigationBarColor: palette.system.navigationBar,
   navigationBarLightIcons: true,
   statusBarTransparent: true,
   statusBarLightIcons: true,

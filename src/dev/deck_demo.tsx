@@ -6,7 +6,9 @@ import { catalogClientProvider } from '../services/catalog_client';
 import { catalogPlayerProvider } from '../services/catalog_player';
 import { catalogSongsProvider } from '../services/catalog_songs';
 import { argb, RadioColors } from '../theme/colors';
+import { palette } from '../theme/palette';
 import { PAGE_BACKGROUND, TEXT_COLOR } from '../theme/radio_theme';
+import { typeScale } from '../theme/type_scale';
 import { VinylDisc } from '../widgets/vinyl_disc';
 
 const DECK_SONGS = 4;
@@ -53,9 +55,9 @@ export function DeckDemo() {
         durationSec={song === null ? null : durationSec}
         elapsedSec={song === null ? null : Math.floor(p.position / 1000)}
         receivedAt={Date.now()}
-        accent={0xff5ccbb4}
-        labelLight={0xffb7dfff}
-        labelDark={0xff2a7f7a}
+        accent={palette.library.accent}
+        labelLight={palette.library.labelLight}
+        labelDark={palette.library.labelDark}
         showPlatter
         onArmDown={() => void player.onArmDown()}
         onScrubStart={song === null ? null : () => void player.beginArmScrub()}
@@ -89,6 +91,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   selected: { backgroundColor: argb(RadioColors.secondary, 0.2) },
-  songText: { color: TEXT_COLOR, fontSize: 14 },
-  position: { color: TEXT_COLOR, fontSize: 14 },
+  songText: { color: TEXT_COLOR, fontSize: typeScale.label },
+  position: { color: TEXT_COLOR, fontSize: typeScale.label },
 });

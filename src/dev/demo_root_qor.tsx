@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { log } from '../core/log';
 import { loadSkia } from '../platform/skia_loader';
+import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
 
 // The motion kit's demo page as the root of a browser build of its own
 // (`node scripts/build_web.mjs --demo qor`); the app's build never includes this file.
@@ -35,4 +37,4 @@ function QorDemoRoot() {
 
 export const demoRoot: ComponentType | null = QorDemoRoot;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#121417' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: argb(palette.tones.page) } });

@@ -17,7 +17,9 @@ import {
 } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
 import { PAGE_BACKGROUND } from '../theme/radio_theme';
+import { typeScale } from '../theme/type_scale';
 import { AppUpdatePrompt } from '../widgets/app_update_prompt';
 import { showBulletinSheet } from '../widgets/bulletin_sheet';
 import { CoverCarousel } from '../widgets/cover_carousel';
@@ -60,11 +62,11 @@ import { ARTIST_COLOR, listenerCountText } from './home_screen/title_lines';
 import { TitleTaps } from './home_screen/title_taps';
 import { MusicLibraryEntry } from './music_library_screen';
 
-const BRAND_CAPTION_COLOR = 0xff9a9186;
-const BRAND_TITLE_COLOR = 0xfff4efe6;
-const PHONE_BRAND_TITLE_SIZE = 28;
-const TABLET_BRAND_TITLE_SIZE = 32;
-const PHONE_HINT_SIZE = 8;
+const BRAND_CAPTION_COLOR = palette.home.brandCaption;
+const BRAND_TITLE_COLOR = palette.home.brandTitle;
+const PHONE_BRAND_TITLE_SIZE = typeScale.headlineLarge;
+const TABLET_BRAND_TITLE_SIZE = typeScale.displaySmall;
+const PHONE_HINT_SIZE = typeScale.nano;
 const PHONE_CAROUSEL_GAP = 8;
 const PHONE_CONTROLS_TOP = 18;
 const PHONE_TITLE_ROW_GAP = 4;
@@ -72,7 +74,7 @@ const PHONE_CONTROLS_BOTTOM = 8;
 /** The phone body's gaps between the rows that keep their size. */
 const PHONE_FIXED_GAPS =
   PHONE_CAROUSEL_GAP + PHONE_CONTROLS_TOP + PHONE_TITLE_ROW_GAP + PHONE_CONTROLS_BOTTOM;
-const TABLET_HINT_SIZE = 11;
+const TABLET_HINT_SIZE = typeScale.caption;
 
 /**
  * The station's name in two lines: the maker's caption over "VEZ Radio", whose second word
@@ -555,7 +557,7 @@ const styles = StyleSheet.create({
   brandCaption: {
     color: argb(BRAND_CAPTION_COLOR, 0.9),
     fontFamily: fontFace('Manrope', 600),
-    fontSize: 10,
+    fontSize: typeScale.tiny,
     letterSpacing: 2.2,
   },
   brandTitle: { color: argb(BRAND_TITLE_COLOR), fontFamily: fontFace('Syne', 800) },

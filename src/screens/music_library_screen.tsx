@@ -30,6 +30,7 @@ import { type GridColumnCount, libraryGridColumnsProvider } from '../services/li
 import { stationControllerProvider } from '../services/station_controller';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { typeScale } from '../theme/type_scale';
 import { AlphabetFisheyeRail } from '../widgets/fisheye_rail';
 import { PageTickers } from '../widgets/page_visibility';
 import { RadioAtmosphere } from '../widgets/radio_atmosphere';
@@ -435,7 +436,7 @@ const styles = StyleSheet.create({
   failed: {
     color: argb(C.text),
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 15,
+    fontSize: typeScale.lead,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -443,14 +444,18 @@ const styles = StyleSheet.create({
   nothing: {
     color: argb(C.muted),
     fontFamily: fontFace('Manrope', 500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   gridRow: { gap: TILE_GAP },
   rowGap: { height: TILE_GAP },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: GRID_BOTTOM_PADDING },
-  snack: { backgroundColor: argb(0xff2a2e33), borderRadius: 12 },
-  snackText: { color: argb(C.text), fontFamily: fontFace('Manrope', 600), fontSize: 14 },
+  snack: { backgroundColor: argb(C.snack), borderRadius: 12 },
+  snackText: {
+    color: argb(C.text),
+    fontFamily: fontFace('Manrope', 600),
+    fontSize: typeScale.label,
+  },
   // A readable question on a tablet too, not a band across the screen.
   dialog: {
     backgroundColor: argb(C.page),
@@ -459,6 +464,14 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 440,
   },
-  dialogTitle: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: 18 },
-  dialogText: { color: argb(C.text, 0.8), fontFamily: fontFace('Manrope', 500), fontSize: 14 },
+  dialogTitle: {
+    color: argb(C.text),
+    fontFamily: fontFace('Manrope', 800),
+    fontSize: typeScale.title,
+  },
+  dialogText: {
+    color: argb(C.text, 0.8),
+    fontFamily: fontFace('Manrope', 500),
+    fontSize: typeScale.label,
+  },
 });

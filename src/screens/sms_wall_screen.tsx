@@ -26,6 +26,8 @@ import type { PageHandle } from '../navigation/pages';
 import { smsWallWordCount } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 import { useScrollTween } from '../widgets/motion/scroll_tween';
 import { useClockZone } from '../widgets/sheet/clock_zone';
 import { EASE_OUT } from '../widgets/sheet/sheet_motion';
@@ -43,10 +45,10 @@ const SCROLL_TO_TOP_MS = 240;
 const LOADER_SIZE = 40;
 /** On a tablet the wall stays a readable column in the middle. */
 const COLUMN_MAX_WIDTH = 640;
-const PAGE = 0xff121417;
-const TEXT = 0xfff4efe6;
-const MUTED = 0xff9a9186;
-const ACCENT = 0xffe8b86d;
+const PAGE = palette.wall.page;
+const TEXT = palette.wall.text;
+const MUTED = palette.wall.muted;
+const ACCENT = palette.wall.accent;
 
 /** A page pusher, as `usePagePusher` gives one. */
 export type PushPage = <R>(
@@ -225,7 +227,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     color: argb(TEXT),
-    fontSize: 20,
+    fontSize: typeScale.titleLarge,
     fontFamily: fontFace('Syne', 700),
     marginStart: 8,
   },
@@ -238,15 +240,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 8 },
-  intro: { color: argb(MUTED), fontSize: 14, lineHeight: 20, fontFamily: fontFace('Manrope', 400) },
+  intro: {
+    color: argb(MUTED),
+    fontSize: typeScale.label,
+    lineHeight: 20,
+    fontFamily: fontFace('Manrope', 400),
+  },
   heading: {
     color: argb(TEXT),
-    fontSize: 15,
+    fontSize: typeScale.lead,
     fontFamily: fontFace('Manrope', 700),
     marginTop: 8,
   },
   loader: { alignItems: 'center', paddingVertical: 16 },
-  nothing: { color: argb(MUTED), fontSize: 14, fontFamily: fontFace('Manrope', 400) },
+  nothing: { color: argb(MUTED), fontSize: typeScale.label, fontFamily: fontFace('Manrope', 400) },
   panel: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -256,9 +263,9 @@ const styles = StyleSheet.create({
   },
   field: {
     color: argb(TEXT),
-    fontSize: 15,
+    fontSize: typeScale.lead,
     fontFamily: fontFace('Manrope', 500),
-    backgroundColor: argb(0xff07080a),
+    backgroundColor: argb(palette.wall.field),
     borderRadius: 12,
     borderWidth: 1,
     borderColor: argb(TEXT, 0.1),
@@ -271,7 +278,7 @@ const styles = StyleSheet.create({
     lineHeight: MESSAGE_LINE_HEIGHT,
     textAlignVertical: 'top',
   },
-  counter: { fontSize: 12, fontFamily: fontFace('Manrope', 400) },
-  status: { fontSize: 13, fontFamily: fontFace('Manrope', 600) },
+  counter: { fontSize: typeScale.small, fontFamily: fontFace('Manrope', 400) },
+  status: { fontSize: typeScale.body, fontFamily: fontFace('Manrope', 600) },
   sendRow: { alignItems: 'flex-end', minHeight: 40, justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import { apkInstallProvider } from '../services/apk_install';
 import { RovIvozeUpdateService } from '../services/app_update';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { typeScale } from '../theme/type_scale';
 import {
   promptAppUpdate,
   type UpdateDialogController,
@@ -232,27 +233,27 @@ const styles = StyleSheet.create({
   title: {
     color: argb(RadioColors.text),
     fontFamily: fontFace('Syne', 700),
-    fontSize: 22,
+    fontSize: typeScale.headline,
     lineHeight: 28,
   },
   message: {
     color: argb(RadioColors.text, 0.86),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 15,
+    fontSize: typeScale.lead,
     lineHeight: 21,
   },
   notes: { gap: 4 },
   note: {
     color: argb(RadioColors.text, 0.72),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 14,
+    fontSize: typeScale.label,
     lineHeight: 19,
   },
   progress: { height: 3, borderRadius: 2, backgroundColor: argb(RadioColors.text, 0.12) },
   error: {
     color: argb(RadioColors.error),
     fontFamily: fontFace('Manrope', 500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     lineHeight: 19,
   },
   buttons: { marginTop: 8, gap: 4, alignItems: 'stretch' },

@@ -17,6 +17,8 @@ import { RadioApi } from '../api/radio_api';
 import { HttpClient } from '../net/http_client';
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 import { type SheetContext, SheetDragArea } from './sheet/modal_sheet';
 
 // The bulletin's texts are English only.
@@ -31,10 +33,10 @@ export const BULLETIN_LOADING = 'Loading';
 /** Share of the screen's height the sheet takes when it opens over a page. */
 export const BULLETIN_SHEET_HEIGHT_SHARE = 0.7;
 
-const LIGHT = 0xfff4efe6;
-const MUTED = 0xff9a9186;
-const TEAL = 0xff3dd6c6;
-const GREEN = 0xff5ecf8a;
+const LIGHT = palette.sheets.text;
+const MUTED = palette.sheets.muted;
+const TEAL = palette.sheets.news;
+const GREEN = palette.sheets.onAir;
 const BODY_LINE_HEIGHT = 1.45;
 
 /** A story's number: its place from 1, with at least two digits. */
@@ -255,11 +257,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: argb(GREEN), marginRight: 8 },
-  title: { color: argb(LIGHT), fontFamily: fontFace('Manrope', 800), fontSize: 20 },
+  title: {
+    color: argb(LIGHT),
+    fontFamily: fontFace('Manrope', 800),
+    fontSize: typeScale.titleLarge,
+  },
   subtitle: {
     color: argb(MUTED),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 13,
+    fontSize: typeScale.body,
     paddingHorizontal: 20,
     paddingTop: 4,
     paddingBottom: 12,
@@ -270,12 +276,12 @@ const styles = StyleSheet.create({
   retryLabel: {
     color: argb(RadioColors.primary),
     fontFamily: fontFace('Manrope', 600),
-    fontSize: 14,
+    fontSize: typeScale.label,
   },
   warming: {
     color: argb(MUTED),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28 },
@@ -285,27 +291,35 @@ const styles = StyleSheet.create({
     width: 36,
     color: argb(TEAL),
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 14,
+    fontSize: typeScale.label,
     fontVariant: ['tabular-nums'],
   },
   storyText: { flex: 1 },
-  storyTitle: { color: argb(LIGHT), fontFamily: fontFace('Manrope', 700), fontSize: 16 },
+  storyTitle: {
+    color: argb(LIGHT),
+    fontFamily: fontFace('Manrope', 700),
+    fontSize: typeScale.subtitle,
+  },
   bodyText: {
     color: argb(MUTED),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 14,
-    lineHeight: 14 * BODY_LINE_HEIGHT,
+    fontSize: typeScale.label,
+    lineHeight: typeScale.label * BODY_LINE_HEIGHT,
   },
   storyBody: { marginTop: 6 },
   weatherGap: { marginTop: 22 },
   weatherHeading: {
     color: argb(TEAL),
     fontFamily: fontFace('Manrope', 800),
-    fontSize: 13,
+    fontSize: typeScale.body,
     letterSpacing: 0.06,
   },
   handoff: { marginTop: 8 },
   city: { marginTop: 14 },
-  cityTitle: { color: argb(TEAL), fontFamily: fontFace('Manrope', 700), fontSize: 16 },
-  close: { marginTop: 16, fontSize: 13, lineHeight: 13 * BODY_LINE_HEIGHT },
+  cityTitle: {
+    color: argb(TEAL),
+    fontFamily: fontFace('Manrope', 700),
+    fontSize: typeScale.subtitle,
+  },
+  close: { marginTop: 16, fontSize: typeScale.body, lineHeight: typeScale.body * BODY_LINE_HEIGHT },
 });

@@ -22,6 +22,8 @@ import type { CoverSlide } from '../api/models';
 import { useNotifierState } from '../core/state_notifier';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 import { CoverArt } from './cover_art';
 import { cardShadeStyle } from './cover_carousel/card_shade_style';
 import { cardTransform } from './cover_carousel/card_transform';
@@ -59,12 +61,12 @@ export interface CoverCarouselProps {
   readonly cardScale: number;
 }
 
-const FACE_COLOUR = '#121316';
-const TITLE_COLOUR = '#F4EFE6';
-const ARTIST_COLOUR = '#9A9186';
-const LIVE_COLOUR = 0xff5ecf8a;
-const NEXT_COLOUR = 0xff3dd6c6;
-const TEXT_LIGHT = 0xfff4efe6;
+const FACE_COLOUR = argb(palette.carousel.face);
+const TITLE_COLOUR = argb(palette.carousel.title);
+const ARTIST_COLOUR = argb(palette.carousel.artist);
+const LIVE_COLOUR = palette.carousel.live;
+const NEXT_COLOUR = palette.carousel.next;
+const TEXT_LIGHT = palette.carousel.textLight;
 const NEXT_BORDER = argb(NEXT_COLOUR, 0.28);
 const CENTRED_BORDER = argb(TEXT_LIGHT, 0.16);
 const SIDE_BORDER = argb(TEXT_LIGHT, 0.1);
@@ -392,7 +394,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: FACE_COLOUR,
   },
-  veil: { backgroundColor: '#000000' },
+  veil: { backgroundColor: argb(palette.carousel.veil) },
   border: { borderRadius: CARD_CORNER_RADIUS, borderWidth: 1 },
   mark: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   shade: {
@@ -415,21 +417,21 @@ const styles = StyleSheet.create({
   },
   pillText: {
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 9,
+    fontSize: typeScale.micro,
     lineHeight: 11,
     letterSpacing: 1.5,
   },
   title: {
     color: TITLE_COLOUR,
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 15,
-    lineHeight: 15 * 1.15,
+    fontSize: typeScale.lead,
+    lineHeight: typeScale.lead * 1.15,
     letterSpacing: -0.25,
   },
   artist: {
     color: ARTIST_COLOUR,
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 12,
+    fontSize: typeScale.small,
     marginTop: 2,
   },
   arrows: {

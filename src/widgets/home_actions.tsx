@@ -9,10 +9,12 @@ import { showSmsWallSheet } from '../screens/sms_wall_screen';
 import { isMorningShowLive } from '../services/sms_wall_rules';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 import { showInfoSheet, useSheetContext } from './details_sheets';
 import { msUntilWallRetest } from './home_actions/wall_hours';
 
-const GHOST_TEXT = 0xfff4efe6;
+const GHOST_TEXT = palette.home.actionText;
 const BUTTON_GAP = 8;
 const MIN_BUTTON_HEIGHT = 44;
 
@@ -118,5 +120,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: argb(GHOST_TEXT, 0.06) },
-  label: { color: argb(GHOST_TEXT), fontFamily: fontFace('Manrope', 600), fontSize: 13 },
+  label: {
+    color: argb(GHOST_TEXT),
+    fontFamily: fontFace('Manrope', 600),
+    fontSize: typeScale.body,
+  },
 });

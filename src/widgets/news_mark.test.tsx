@@ -13,8 +13,8 @@ describe('NewsMark', () => {
       render(<NewsMark size={size} gap={gap} />);
       const vez = StyleSheet.flatten(screen.getByText('VEZ').props.style);
       const news = StyleSheet.flatten(screen.getByText('NEWS').props.style);
-      expect(vez).toMatchObject({ fontSize: brand, lineHeight: brand, color: '#F0D9A8' });
-      expect(news).toMatchObject({ fontSize: word, lineHeight: word, color: '#F4EFE6' });
+      expect(vez).toMatchObject({ fontSize: brand, lineHeight: brand, color: '#f0d9a8' });
+      expect(news).toMatchObject({ fontSize: word, lineHeight: word, color: '#f4efe6' });
       expect(vez.letterSpacing).toBeCloseTo(0.015 * size);
       expect(news.letterSpacing).toBeCloseTo(0.03 * size);
       expect(StyleSheet.flatten(screen.getByTestId('news-mark-gap').props.style).height).toBe(

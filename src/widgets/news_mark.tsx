@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
 
 export interface NewsMarkProps {
   /** Nominal size: the brand word is 0.2 of it, "NEWS" 0.13. */
@@ -9,8 +11,8 @@ export interface NewsMarkProps {
   readonly gap?: number | null;
 }
 
-const BRAND_COLOUR = '#F0D9A8';
-const WORD_COLOUR = '#F4EFE6';
+const BRAND_COLOUR = argb(palette.newsMark.brand);
+const WORD_COLOUR = argb(palette.newsMark.word);
 
 /** The station's news emblem: "VEZ" over "NEWS", centred, as tall as its two lines. */
 export function NewsMark({ size, gap }: NewsMarkProps) {

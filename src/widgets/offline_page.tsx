@@ -3,6 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb, RadioColors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 import { RadioAtmosphere } from './radio_atmosphere';
 import { SignalField } from './signal_field';
 import { VinylDisc } from './vinyl_disc';
@@ -47,9 +49,9 @@ export function OfflinePage({ message, onRetry }: OfflinePageProps) {
               artUrl={null}
               trackKey={null}
               onTap={null}
-              accent={0xffe8b86d}
-              labelLight={0xfff0d9a8}
-              labelDark={0xffc4844a}
+              accent={palette.offline.recordAccent}
+              labelLight={palette.offline.recordLabelLight}
+              labelDark={palette.offline.recordLabelDark}
               showPlatter={false}
             />
           </View>
@@ -81,24 +83,24 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginHorizontal: 32 },
   brand: {
     marginTop: 28,
-    color: argb(0xff9a9186, 0.85),
+    color: argb(palette.offline.brand, 0.85),
     fontFamily: fontFace('Manrope', 600),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     letterSpacing: 2.4,
   },
   title: {
     marginTop: 6,
-    color: argb(0xfff4efe6),
+    color: argb(palette.offline.title),
     fontFamily: fontFace('Syne', 800),
-    fontSize: 34,
+    fontSize: typeScale.display,
     letterSpacing: -0.5,
   },
   message: {
     marginTop: 14,
-    color: argb(0xff9a9186),
+    color: argb(palette.offline.message),
     fontFamily: fontFace('Manrope', 400),
-    fontSize: 16,
-    lineHeight: 16 * 1.35,
+    fontSize: typeScale.subtitle,
+    lineHeight: typeScale.subtitle * 1.35,
     textAlign: 'center',
   },
   retry: {
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
   retryLabel: {
     color: argb(RadioColors.onPrimary),
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 14,
+    fontSize: typeScale.label,
     letterSpacing: 0.3,
   },
 });

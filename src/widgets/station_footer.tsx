@@ -6,12 +6,14 @@ import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localiza
 import { hapticsProvider } from '../platform/haptics';
 import { argb } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { typeScale } from '../theme/type_scale';
 
-const GREEN = 0xff5ecf8a;
-const GOLD = 0xffe8b86d;
-const MUTED = 0xff9a9186;
-const DIM = 0xff6a635b;
-const PILL_FILL = 0xff121417;
+const GREEN = palette.footer.online;
+const GOLD = palette.footer.active;
+const MUTED = palette.footer.idle;
+const DIM = palette.footer.idleLine;
+const PILL_FILL = palette.footer.pillFill;
 
 /** A figure in hours: one decimal below 100, whole hours from 100, "—" when there is none. */
 export function _hours(value: number | null | undefined): string {
@@ -181,13 +183,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
-  pillText: { fontFamily: fontFace('Manrope', 700), fontSize: 10, letterSpacing: 1.1 },
+  pillText: { fontFamily: fontFace('Manrope', 700), fontSize: typeScale.tiny, letterSpacing: 1.1 },
   figures: { flexDirection: 'row', marginTop: 12 },
   figure: { flex: 1, alignItems: 'center' },
   figureLabel: {
     color: argb(DIM, 0.85),
     fontFamily: fontFace('Manrope', 600),
-    fontSize: 8,
+    fontSize: typeScale.nano,
     letterSpacing: 0.9,
     textAlign: 'center',
   },
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: argb(MUTED, 0.9),
     fontFamily: fontFace('Manrope', 500),
-    fontSize: 12,
+    fontSize: typeScale.small,
     textAlign: 'center',
   },
 });

@@ -16,6 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { hapticsProvider } from '../platform/haptics';
 import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
 import { ShownCanvas } from './shown_canvas';
 import {
   displayVolume,
@@ -30,14 +31,14 @@ import { wedgeTouchScale } from './vertical_volume/vertical_volume_touch_scale';
 
 export { VolumeIconPlacement };
 
-const WEDGE_FILL = 0xfff4efe6;
+const WEDGE_FILL = palette.volume.wedgeFill;
 const WEDGE_FILL_OPACITY = 0.08;
 const OUTLINE_WIDTH = 1.2;
-const LEVEL_LINE = 0xfff4efe6;
+const LEVEL_LINE = palette.volume.levelLine;
 const LEVEL_LINE_OPACITY = 0.55;
 const LEVEL_LINE_WIDTH = 1.5;
 const SPEAKER_SIZE = 16;
-const SPEAKER_COLOR = 0xff9a9186;
+const SPEAKER_COLOR = palette.volume.speaker;
 const SPEAKER_OPACITY = 0.85;
 const ICON_GAP = 8;
 /** A vertical drag starts after this much vertical movement; a tap sets the volume at once. */
@@ -101,7 +102,10 @@ export function paintVolumeTriangle(
       Skia.Shader.MakeLinearGradient(
         { x: 0, y: 0 },
         { x: w, y: 0 },
-        [Skia.Color('rgba(255, 255, 255, 0)'), Skia.Color(`rgba(255, 255, 255, ${sheenOpacity})`)],
+        [
+          Skia.Color(argb(palette.volume.sheen, 0)),
+          Skia.Color(argb(palette.volume.sheen, sheenOpacity)),
+        ],
         [0, 1],
         TileMode.Clamp,
       ),

@@ -8,6 +8,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { TouchlessCanvas } from '../../qor_ui';
 import { useRunningClock, useTickersEnabled } from '../../qor_ui/motion';
 import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
 import {
   PRESS_ANIMATION_MS,
   PRESSED_SCALE,
@@ -16,8 +17,8 @@ import {
   WebPlayPress,
 } from './web_play_button/web_play_button_model';
 
-const DARK_MIDDLE = 0xff121417;
-const DARK_EDGE = 0xff0a0c0e;
+const DARK_MIDDLE = palette.playButton.darkMiddle;
+const DARK_EDGE = palette.playButton.darkEdge;
 /** A finger that travels further than this before it lifts has left the button. */
 const TAP_SLOP = 18;
 
@@ -100,7 +101,7 @@ export function WebPlayButton({ playing, onPressed, size, color, iconColor }: We
               height: size,
               borderRadius: r,
               borderColor: argb(color, 0.55),
-              boxShadow: `0px 8px 16px ${argb(0xff000000, 0.45)}, 0px 0px 18px -2px ${argb(color, 0.12)}`,
+              boxShadow: `0px 8px 16px ${argb(palette.playButton.shadow, 0.45)}, 0px 0px 18px -2px ${argb(color, 0.12)}`,
             },
             buttonStyle,
           ]}

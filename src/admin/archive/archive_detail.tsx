@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { typeScale } from '../../theme/type_scale';
 import { PageTickers } from '../../widgets/page_visibility';
 import { useStaffLoad } from '../widgets/staff_load';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
@@ -110,11 +111,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: READING_WIDTH, gap: 16 },
-  facts: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 13 },
+  facts: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.body },
   heading: {
     color: StaffColors.accent,
     fontFamily: staffFont(700),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     letterSpacing: 1.4,
     marginTop: 8,
   },
@@ -123,23 +124,28 @@ const styles = StyleSheet.create({
   sectionName: {
     color: StaffColors.dim,
     fontFamily: staffFont(700),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     letterSpacing: 1.1,
   },
   voice: { color: StaffColors.muted, fontFamily: staffFont(600), letterSpacing: 0 },
-  body: { color: StaffColors.text, fontFamily: staffFont(400), fontSize: 15, lineHeight: 21 },
+  body: {
+    color: StaffColors.text,
+    fontFamily: staffFont(400),
+    fontSize: typeScale.lead,
+    lineHeight: 21,
+  },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   start: { textAlign: 'left' },
   muted: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   warning: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
 });

@@ -4,8 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BirdRefreshIndicator } from '../../../qor_ui';
 import { usePagePusher } from '../../navigation/pages';
+import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { useStaffLoad } from '../widgets/staff_load';
-import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { StaffErrorLine, StaffLoader, StaffNothingYet } from '../widgets/staff_parts';
 import { archiveApiProvider, archiveErrorText } from './archive_api';
 import { ArchiveDetailScreen } from './archive_detail';
@@ -102,15 +104,20 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   row: {
     borderRadius: 14,
-    backgroundColor: 'rgba(24, 27, 31, 0.78)',
+    backgroundColor: argb(StaffPalette.card, 0.78),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: StaffColors.cardLine,
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 6,
   },
-  pressed: { backgroundColor: 'rgba(40, 44, 50, 0.9)' },
-  when: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: 15 },
-  open: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14, lineHeight: 20 },
-  facts: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
+  pressed: { backgroundColor: argb(StaffPalette.pressedRow, 0.9) },
+  when: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: typeScale.lead },
+  open: {
+    color: StaffColors.text,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.label,
+    lineHeight: 20,
+  },
+  facts: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.small },
 });

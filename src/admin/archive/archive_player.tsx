@@ -6,11 +6,13 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { appConfig } from '../../config';
 import { useNotifierState } from '../../core/state_notifier';
 import { plainAudioPlayerFactoryProvider } from '../../platform/plain_audio_player';
+import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { radioAuthApiProvider } from '../auth/admin_session';
 import { defaultCookieTransport } from '../auth/cookie_transport';
 import { BusyRing } from '../widgets/busy_ring';
 import { useLinearMotion } from '../widgets/linear_motion';
-import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { ArchivePlayback } from './archive_playback';
 import { staffAudioHeaders } from './staff_audio_headers';
 import { WaveScrubber } from './wave_scrubber';
@@ -152,11 +154,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonFill: { backgroundColor: 'rgba(232, 184, 109, 0.14)' },
+  buttonFill: { backgroundColor: argb(StaffPalette.accent, 0.14) },
   wave: { flex: 1 },
   pressed: { opacity: 0.7 },
   failed: { alignItems: 'flex-start', gap: 8 },
-  failedText: { color: StaffColors.warning, fontFamily: staffFont(500), fontSize: 14 },
+  failedText: { color: StaffColors.warning, fontFamily: staffFont(500), fontSize: typeScale.label },
   retry: { paddingVertical: 6 },
-  retryText: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: 14 },
+  retryText: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: typeScale.label },
 });

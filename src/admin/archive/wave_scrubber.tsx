@@ -17,8 +17,10 @@ import Animated, {
 
 import { TouchlessCanvas } from '../../../qor_ui';
 import { hapticsProvider } from '../../platform/haptics';
+import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { useLinearMotion } from '../widgets/linear_motion';
-import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { wavePicture } from './wave_painter';
 import {
   barCount,
@@ -42,7 +44,7 @@ import {
 /** A drag starts after this much sideways movement; more up or down leaves it to the page. */
 const DRAG_SLOP_X = 6;
 const VERTICAL_FAIL = 14;
-const BUBBLE_FILL = '#1C1F24';
+const BUBBLE_FILL = argb(StaffPalette.bubble);
 
 export interface WaveScrubberProps {
   /** `waveSeed` of the recording's url. */
@@ -191,20 +193,20 @@ const styles = StyleSheet.create({
   bubbleText: {
     color: StaffColors.text,
     fontFamily: staffFont(600),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontVariant: ['tabular-nums'],
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   now: {
-    color: 'rgba(244, 239, 230, 0.86)',
+    color: argb(StaffPalette.text, 0.86),
     fontFamily: staffFont(600),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontVariant: ['tabular-nums'],
   },
   total: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontVariant: ['tabular-nums'],
   },
 });

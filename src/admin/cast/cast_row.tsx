@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { typeScale } from '../../theme/type_scale';
 import { SkeletonSegments } from '../skeleton/skeleton_style';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import { castVoices } from './cast';
@@ -45,14 +46,14 @@ const styles = StyleSheet.create({
     width: LABEL_WIDTH,
     color: StaffColors.text,
     fontFamily: staffFont(600),
-    fontSize: 14,
+    fontSize: typeScale.label,
   },
   note: {
     marginLeft: LABEL_WIDTH,
     marginTop: 4,
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.3,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * 1.3,
   },
 });

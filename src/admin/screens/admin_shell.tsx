@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TickerMode } from '../../../qor_ui/motion';
 import { useNotifierState } from '../../core/state_notifier';
+import { typeScale } from '../../theme/type_scale';
 import { PageTickers } from '../../widgets/page_visibility';
 import { ArchiveList } from '../archive/archive_list';
 import { AdminAuthStatus, type AdminSession } from '../auth/admin_session';
@@ -243,11 +244,16 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 4,
   },
-  title: { flex: 1, color: StaffColors.text, fontFamily: staffFont(700), fontSize: 20 },
+  title: {
+    flex: 1,
+    color: StaffColors.text,
+    fontFamily: staffFont(700),
+    fontSize: typeScale.titleLarge,
+  },
   menu: { backgroundColor: StaffColors.card },
   menuItem: { height: MENU_ITEM_HEIGHT },
-  menuEmail: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 14 },
-  menuText: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 15 },
+  menuEmail: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.label },
+  menuText: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.lead },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -257,7 +263,7 @@ const styles = StyleSheet.create({
   tabLabel: {
     color: StaffColors.muted,
     fontFamily: staffFont(600),
-    fontSize: 14,
+    fontSize: typeScale.label,
     paddingBottom: 10,
   },
   tabLabelSelected: { color: StaffColors.accent },
@@ -273,8 +279,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: StaffColors.cardLine,
   },
-  endedText: { flex: 1, color: StaffColors.warning, fontFamily: staffFont(600), fontSize: 14 },
-  endedButton: { fontFamily: staffFont(700), fontSize: 14 },
+  endedText: {
+    flex: 1,
+    color: StaffColors.warning,
+    fontFamily: staffFont(600),
+    fontSize: typeScale.label,
+  },
+  endedButton: { fontFamily: staffFont(700), fontSize: typeScale.label },
   content: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },

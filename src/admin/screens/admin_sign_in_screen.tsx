@@ -8,11 +8,13 @@ import { appConfig } from '../../config';
 import { useNotifierState } from '../../core/state_notifier';
 import { appLifecycleProvider } from '../../platform/app_lifecycle';
 import { linkOpenerProvider } from '../../platform/links';
+import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { PageTickers } from '../../widgets/page_visibility';
 import { RadioAtmosphere } from '../../widgets/radio_atmosphere';
 import type { AdminSession } from '../auth/admin_session';
 import { CircularCodePlaceholder, CircularCodeView, CODE_SIDE } from '../widgets/circular_code';
-import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { AdminSignInFlow, type SignInPageState } from './admin_sign_in_flow';
 import { countdownText, FreshCountdown, GETTING_NEW_CODE_TEXT } from './fresh_countdown';
 
@@ -203,16 +205,21 @@ const styles = StyleSheet.create({
   caption: {
     color: StaffColors.accent,
     fontFamily: staffFont(700),
-    fontSize: 12,
+    fontSize: typeScale.small,
     letterSpacing: 1.6,
   },
-  title: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 28 },
-  intro: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 14, lineHeight: 20 },
+  title: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: typeScale.headlineLarge },
+  intro: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.label,
+    lineHeight: 20,
+  },
   panel: {
     borderRadius: 20,
-    backgroundColor: 'rgba(12, 13, 16, 0.62)',
+    backgroundColor: argb(StaffPalette.signInCard, 0.62),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(244, 239, 230, 0.12)',
+    borderColor: argb(StaffPalette.text, 0.12),
     padding: 18,
     gap: 12,
     alignItems: 'center',
@@ -221,13 +228,13 @@ const styles = StyleSheet.create({
   status: {
     color: StaffColors.muted,
     fontFamily: staffFont(600),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontVariant: ['tabular-nums'],
   },
   error: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 13,
+    fontSize: typeScale.body,
     textAlign: 'center',
   },
   wide: { alignSelf: 'stretch', borderRadius: 12 },
@@ -235,28 +242,28 @@ const styles = StyleSheet.create({
   buttonLabel: {
     fontFamily: staffFont(700),
     fontWeight: 'normal',
-    fontSize: 15,
+    fontSize: typeScale.lead,
     paddingVertical: 2,
   },
-  linkLabel: { fontFamily: staffFont(600), fontWeight: 'normal', fontSize: 13 },
+  linkLabel: { fontFamily: staffFont(600), fontWeight: 'normal', fontSize: typeScale.body },
   steps: { alignItems: 'stretch', gap: 14 },
   step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   stepNumber: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(232, 184, 109, 0.16)',
+    backgroundColor: argb(StaffPalette.accent, 0.16),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: StaffColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepDigit: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: 11 },
+  stepDigit: { color: StaffColors.accent, fontFamily: staffFont(700), fontSize: typeScale.caption },
   stepText: {
     flex: 1,
     color: StaffColors.text,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     lineHeight: 20,
   },
 });

@@ -14,6 +14,7 @@ import { Button, IconButton, Portal, Snackbar, Tooltip } from 'react-native-pape
 import { BirdLoader } from '../../../qor_ui';
 import { useNotifierState } from '../../core/state_notifier';
 import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import type { SheetContext } from '../../widgets/sheet/modal_sheet';
 import { BusyRing } from '../widgets/busy_ring';
 import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
   title: {
     color: StaffColors.text,
     fontFamily: staffFont(700),
-    fontSize: 20,
+    fontSize: typeScale.titleLarge,
     paddingHorizontal: 16,
     marginBottom: 12,
   },
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
   eyebrow: {
     color: StaffColors.accent,
     fontFamily: staffFont(700),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     letterSpacing: 1.4,
     marginBottom: 8,
   },
@@ -300,12 +301,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 8,
   },
-  hitLabel: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 14 },
-  hitZone: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12, marginTop: 2 },
+  hitLabel: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
+  hitZone: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.small,
+    marginTop: 2,
+  },
   hitNoZone: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12,
+    fontSize: typeScale.small,
     marginTop: 2,
   },
   confirmGap: { marginTop: 10 },
@@ -317,12 +323,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  confirmLabel: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 14 },
+  confirmLabel: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: typeScale.label },
   confirmLine: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 12,
-    lineHeight: 12 * 1.35,
+    fontSize: typeScale.small,
+    lineHeight: typeScale.small * 1.35,
     marginTop: 4,
   },
   confirmButtonRow: { flexDirection: 'row', marginTop: 10 },
@@ -333,8 +339,8 @@ const styles = StyleSheet.create({
   mutedLine: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 13,
-    lineHeight: 13 * 1.35,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.35,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   preset: {
@@ -345,8 +351,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   presetOn: { opacity: 0.4 },
-  presetPlace: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 14 },
-  presetLine: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12, marginTop: 2 },
+  presetPlace: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: typeScale.label },
+  presetLine: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.small,
+    marginTop: 2,
+  },
   snack: { backgroundColor: StaffColors.card },
-  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14 },
+  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: typeScale.label },
 });

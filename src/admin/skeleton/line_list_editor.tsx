@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { typeScale } from '../../theme/type_scale';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import {
   adoptLine,
@@ -233,8 +234,8 @@ const styles = StyleSheet.create({
   listError: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.3,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * 1.3,
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 8 },

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { shadows } from '../../theme/shadows';
+import { typeScale } from '../../theme/type_scale';
 import { BusyRing } from '../widgets/busy_ring';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import { useKeyboardHeight } from './sheet_grabber';
@@ -181,17 +183,6 @@ function Status({
   );
 }
 
-const shadow =
-  Platform.OS === 'web'
-    ? { boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.35)' }
-    : {
-        shadowColor: '#000',
-        shadowOpacity: 0.35,
-        shadowRadius: 16,
-        shadowOffset: { width: 0, height: -4 },
-        elevation: 8,
-      };
-
 const styles = StyleSheet.create({
   bar: {
     minHeight: 64,
@@ -203,17 +194,17 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 10,
-    ...shadow,
+    ...shadows.bottomBar,
   },
   status: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   statusText: { flex: 1, justifyContent: 'center' },
-  title: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 14 },
+  title: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
   subtitle: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 12,
-    lineHeight: 12 * 1.3,
+    fontSize: typeScale.small,
+    lineHeight: typeScale.small * 1.3,
   },
   warning: { color: StaffColors.warning },
   secondary: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
@@ -223,6 +214,6 @@ const styles = StyleSheet.create({
   more: { padding: 8, borderRadius: 20 },
   menu: { backgroundColor: StaffColors.page },
   menuItem: { height: MENU_ITEM_HEIGHT },
-  menuText: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 15 },
-  menuDisabled: { color: StaffColors.dim, fontFamily: staffFont(600), fontSize: 15 },
+  menuText: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.lead },
+  menuDisabled: { color: StaffColors.dim, fontFamily: staffFont(600), fontSize: typeScale.lead },
 });

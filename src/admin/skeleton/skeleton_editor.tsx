@@ -13,6 +13,7 @@ import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import { BirdLoader } from '../../../qor_ui';
 import { useNotifierState } from '../../core/state_notifier';
 import { useSystemBack } from '../../platform/system_back';
+import { typeScale } from '../../theme/type_scale';
 import { useScrollTween } from '../../widgets/motion/scroll_tween';
 import { ModalSheetHost, useSheetContext } from '../../widgets/sheet/modal_sheet';
 import { EASE_OUT } from '../../widgets/sheet/sheet_motion';
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
   failedText: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   gap12: { height: 12 },
@@ -331,18 +332,18 @@ const styles = StyleSheet.create({
   reloading: { alignItems: 'center', paddingTop: 8 },
   cards: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   snack: { backgroundColor: StaffColors.card },
-  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14 },
+  snackText: { color: StaffColors.text, fontFamily: staffFont(500), fontSize: typeScale.label },
   dialog: {
     backgroundColor: StaffColors.card,
     borderRadius: 20,
     alignSelf: 'center',
     maxWidth: DIALOG_MAX_WIDTH,
   },
-  dialogTitle: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 18 },
+  dialogTitle: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: typeScale.title },
   dialogText: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 14,
-    lineHeight: 14 * 1.4,
+    fontSize: typeScale.label,
+    lineHeight: typeScale.label * 1.4,
   },
 });

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { useMotionValue } from '../../widgets/motion/motion_value';
 import { EASE_OUT_CUBIC } from '../../widgets/sheet/sheet_motion';
 import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
@@ -15,20 +16,20 @@ const SAMPLE_LINES = 4;
 const HELP_LINE_HEIGHT = 1.35;
 
 export const SkeletonText = {
-  label: { color: StaffColors.muted, fontFamily: staffFont(600), fontSize: 13 },
+  label: { color: StaffColors.muted, fontFamily: staffFont(600), fontSize: typeScale.body },
   help: {
     color: StaffColors.dim,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
-    lineHeight: 12.5 * HELP_LINE_HEIGHT,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * HELP_LINE_HEIGHT,
   },
   warning: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.3,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * 1.3,
   },
-  light: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 14 },
+  light: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
 } as const;
 
 /** A label, the field, and a help line when there is one. */
@@ -320,8 +321,13 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   headText: { flex: 1, paddingVertical: 8 },
-  title: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: 15 },
-  summary: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12, marginTop: 2 },
+  title: { color: StaffColors.text, fontFamily: staffFont(700), fontSize: typeScale.lead },
+  summary: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.small,
+    marginTop: 2,
+  },
   cardBody: { paddingHorizontal: 16, paddingBottom: 16 },
   clip: { overflow: 'hidden' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
@@ -333,7 +339,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: StaffColors.cardLine,
   },
-  chipText: { color: StaffColors.muted, fontFamily: staffFont(600), fontSize: 12 },
+  chipText: { color: StaffColors.muted, fontFamily: staffFont(600), fontSize: typeScale.small },
   sample: {
     marginTop: 6,
     flexDirection: 'row',
@@ -347,8 +353,8 @@ const styles = StyleSheet.create({
     flex: 1,
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 13,
-    lineHeight: 13 * HELP_LINE_HEIGHT,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * HELP_LINE_HEIGHT,
   },
   segments: { flexDirection: 'row', flex: 1 },
   segment: {
@@ -363,5 +369,5 @@ const styles = StyleSheet.create({
   segmentLast: { borderTopRightRadius: SEGMENT_RADIUS, borderBottomRightRadius: SEGMENT_RADIUS },
   segmentJoined: { marginLeft: -1 },
   segmentSelected: { zIndex: 1 },
-  segmentText: { fontFamily: staffFont(600), fontSize: 13 },
+  segmentText: { fontFamily: staffFont(600), fontSize: typeScale.body },
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { typeScale } from '../../theme/type_scale';
 import { useTabSwipeGuard } from '../screens/tab_swipe_guard';
 import { StaffColors, staffFont } from '../widgets/staff_palette';
 import type { TextSelection } from './line_list_editor/line_rows';
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.3,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * 1.3,
   },
 });

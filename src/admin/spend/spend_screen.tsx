@@ -3,8 +3,10 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BirdRefreshIndicator } from '../../../qor_ui';
+import { argb } from '../../theme/colors';
+import { typeScale } from '../../theme/type_scale';
 import { useStaffLoad } from '../widgets/staff_load';
-import { StaffColors, staffFont } from '../widgets/staff_palette';
+import { StaffColors, staffFont, StaffPalette } from '../widgets/staff_palette';
 import { StaffErrorLine, StaffLoader, StaffNothingYet } from '../widgets/staff_parts';
 import { spendApiProvider, spendErrorText } from './spend_api';
 import type { SpendEvent, SpendSummary } from './spend_models';
@@ -113,45 +115,50 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    backgroundColor: 'rgba(20, 22, 24, 0.8)',
+    backgroundColor: argb(StaffPalette.panel, 0.8),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(244, 239, 230, 0.08)',
+    borderColor: argb(StaffPalette.text, 0.08),
     padding: 14,
     gap: 4,
   },
-  cardLabel: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
+  cardLabel: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.small },
   cardValue: {
     color: StaffColors.lightAccent,
     fontFamily: staffFont(700),
-    fontSize: 22,
+    fontSize: typeScale.headline,
     fontVariant: ['tabular-nums'],
   },
   heading: {
     color: StaffColors.accent,
     fontFamily: staffFont(600),
-    fontSize: 13,
+    fontSize: typeScale.body,
     marginTop: 12,
   },
-  muted: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 14 },
+  muted: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.label },
   featureRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  featureName: { flex: 1, color: StaffColors.text, fontFamily: staffFont(500), fontSize: 14 },
+  featureName: {
+    flex: 1,
+    color: StaffColors.text,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.label,
+  },
   requests: {
     color: StaffColors.dim,
     fontFamily: staffFont(500),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontVariant: ['tabular-nums'],
   },
   amount: {
     color: StaffColors.lightAccent,
     fontFamily: staffFont(600),
-    fontSize: 14,
+    fontSize: typeScale.label,
     fontVariant: ['tabular-nums'],
     minWidth: 64,
     textAlign: 'right',
   },
   tile: {
     borderRadius: 12,
-    backgroundColor: 'rgba(24, 27, 31, 0.78)',
+    backgroundColor: argb(StaffPalette.card, 0.78),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: StaffColors.cardLine,
     paddingHorizontal: 14,
@@ -162,8 +169,8 @@ const styles = StyleSheet.create({
   eventAmount: {
     color: StaffColors.accent,
     fontFamily: staffFont(600),
-    fontSize: 14,
+    fontSize: typeScale.label,
     fontVariant: ['tabular-nums'],
   },
-  eventLine: { color: StaffColors.dim, fontFamily: staffFont(500), fontSize: 12 },
+  eventLine: { color: StaffColors.dim, fontFamily: staffFont(500), fontSize: typeScale.small },
 });

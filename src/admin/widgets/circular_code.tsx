@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CircularCodeGlare } from '../../../qor_ui';
+import { argb } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { CircularCodeRaster } from './circular_code/circular_code_raster';
 import { pngDataUri } from './circular_code/png_data_uri';
 import { staffFont } from './staff_palette';
@@ -10,17 +12,18 @@ import { staffFont } from './staff_palette';
 export const CODE_SIDE = 252;
 const DIGITS_SHARE = 0.17;
 const PLACEHOLDER_CORE_SHARE = 0.36;
-const DIGITS_INK = '#1A1430';
-const DOTS_MUTED = '#6B6390';
-const RIM = '#E9E4F5';
+const C = palette.circularCode;
+const DIGITS_INK = argb(C.digitsInk);
+const DOTS_MUTED = argb(C.dotsMuted);
+const RIM = argb(C.rim);
 /**
  * The placeholder's fill from the white core out to the rim (0xFFEDE9FF at 0.37 of the
  * radius to the rim's colour), in steps too small to see.
  */
 const BANDS: readonly (readonly [number, string])[] = [
-  [0.8, '#EAE6F8'],
-  [0.6, '#ECE7FB'],
-  [0.4, '#EDE9FF'],
+  [0.8, argb(C.glow[0])],
+  [0.6, argb(C.glow[1])],
+  [0.4, argb(C.glow[2])],
 ];
 
 export interface CircularCodeViewProps {
@@ -168,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   band: { position: 'absolute' },
-  core: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  core: { position: 'absolute', backgroundColor: argb(C.core) },
   digits: {
     color: DIGITS_INK,
     fontFamily: staffFont(700),
@@ -177,12 +180,12 @@ const styles = StyleSheet.create({
   },
   stacked: { position: 'absolute' },
   glowWide: {
-    textShadowColor: '#FFFFFF',
+    textShadowColor: argb(C.core),
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 16,
   },
   glowNear: {
-    textShadowColor: '#FFFFFF',
+    textShadowColor: argb(C.core),
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 8,
   },

@@ -1,21 +1,9 @@
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
 
-/** The one palette of the staff console and the template editor (0xAARRGGBB). */
-export const StaffPalette = {
-  page: 0xff121417,
-  card: 0xff181b1f,
-  accent: 0xffe8b86d,
-  lightAccent: 0xfff0d9a8,
-  text: 0xfff4efe6,
-  muted: 0xff9a9186,
-  dim: 0xff6a635b,
-  warning: 0xffc4844a,
-  cardLine: 0xff26231f,
-  fieldLine: 0xff3a342c,
-  fieldFill: 0xff07080a,
-  onAir: 0xff5ecf8a,
-} as const;
+/** The staff console's and the template editor's section of the palette (0xAARRGGBB). */
+export const StaffPalette = palette.staff;
 
 export const FIELD_FILL_OPACITY = 0.45;
 

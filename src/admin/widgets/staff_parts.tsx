@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { BirdLoader } from '../../../qor_ui';
+import { typeScale } from '../../theme/type_scale';
 import { StaffColors, staffFont } from './staff_palette';
 
 /** The bar of a pushed staff page: the back button and the title. */
@@ -106,20 +107,20 @@ const styles = StyleSheet.create({
     flex: 1,
     color: StaffColors.text,
     fontFamily: staffFont(700),
-    fontSize: 18,
+    fontSize: typeScale.title,
   },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nothing: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24, gap: 8 },
   muted: {
     color: StaffColors.muted,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   warning: {
     color: StaffColors.warning,
     fontFamily: staffFont(500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     textAlign: 'center',
   },
   errorLine: { textAlign: 'left', marginBottom: 8 },

@@ -8,10 +8,12 @@ import { hapticsProvider } from '../../platform/haptics';
 import { keyValueStoreProvider } from '../../platform/key_value_store';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { typeScale } from '../../theme/type_scale';
 import { usePageShown } from '../../widgets/page_visibility';
 import { LiveClockNotifier } from './live_clock';
 
-const CLOCK_COLOR = 0xffe8b86d;
+const CLOCK_COLOR = palette.home.clock;
 /** Two taps this close together are a double tap. */
 export const CLOCK_DOUBLE_TAP_MS = 300;
 
@@ -60,11 +62,15 @@ const styles = StyleSheet.create({
   time: {
     color: argb(CLOCK_COLOR),
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 108,
+    fontSize: typeScale.homeClock,
     letterSpacing: 1.5,
     lineHeight: 108,
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
-  suffix: { fontSize: 28, letterSpacing: 0.8, fontFamily: fontFace('Manrope', 700) },
+  suffix: {
+    fontSize: typeScale.headlineLarge,
+    letterSpacing: 0.8,
+    fontFamily: fontFace('Manrope', 700),
+  },
 });

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { StationState } from '../../services/station_controller';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { showBulletinSheet } from '../../widgets/bulletin_sheet';
 import { useSheetContext } from '../../widgets/details_sheets';
 import { GLYPH_ROOM_SHARE } from './fit_line';
@@ -27,26 +28,26 @@ export interface TitleLineSizes {
 }
 
 export const PHONE_TITLE_LINES: TitleLineSizes = {
-  titleSize: 26,
+  titleSize: typeScale.headlinePlus,
   titleSpacing: -0.3,
   titleHeight: 29.12,
-  artistSize: 18,
+  artistSize: typeScale.title,
   artistHeight: 20.7,
   artistGap: 4,
-  thirdSize: 12,
+  thirdSize: typeScale.small,
   thirdHeight: 14.4,
   thirdGap: 6,
   align: 'left',
 };
 
 export const TABLET_TITLE_LINES: TitleLineSizes = {
-  titleSize: 32,
+  titleSize: typeScale.displaySmall,
   titleSpacing: -0.4,
   titleHeight: 36,
-  artistSize: 20,
+  artistSize: typeScale.titleLarge,
   artistHeight: 24,
   artistGap: 4,
-  thirdSize: 13,
+  thirdSize: typeScale.body,
   thirdHeight: 16,
   thirdGap: 6,
   align: 'center',

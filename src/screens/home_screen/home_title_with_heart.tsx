@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NowPlayingInfo } from '../../api/models';
+import { palette } from '../../theme/palette';
 import { LikeHeart } from '../../widgets/like_heart';
 
 export const HOME_HEART_SIZE = 28;
-export const HOME_HEART_COLOUR = 0xffecca8e;
+export const HOME_HEART_COLOUR = palette.home.heart;
 
 /**
  * The now-playing title lines with the like heart beside it. The heart likes the title on air (an

@@ -1,11 +1,12 @@
 import type { NowPlayingInfo } from '../../api/models';
 import type { StationController, StationState } from '../../services/station_controller';
+import { palette } from '../../theme/palette';
 import { VinylDisc } from '../../widgets/vinyl_disc';
 import { isActive, isBusy } from './status_line';
 
-export const HOME_RECORD_ACCENT = 0xffe8b86d;
-export const HOME_RECORD_LABEL_LIGHT = 0xfff0d9a8;
-export const HOME_RECORD_LABEL_DARK = 0xffc4844a;
+export const HOME_RECORD_ACCENT = palette.home.recordAccent;
+export const HOME_RECORD_LABEL_LIGHT = palette.home.recordLabelLight;
+export const HOME_RECORD_LABEL_DARK = palette.home.recordLabelDark;
 
 export interface HomeTurntableProps {
   readonly state: StationState;

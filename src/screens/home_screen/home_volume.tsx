@@ -1,4 +1,5 @@
 import type { StationController, StationState } from '../../services/station_controller';
+import { palette } from '../../theme/palette';
 import { VerticalVolume, VolumeIconPlacement } from '../../widgets/vertical_volume';
 
 export const HOME_VOLUME_HEIGHT = 132;
@@ -22,10 +23,10 @@ export function HomeVolume({
       onChanged={(v) => void controller.setVolume(v)}
       height={height}
       width={width}
-      bottomColor={0xffc4844a}
-      middleColor={0xffe8b86d}
-      topColor={0xfff0d9a8}
-      outlineColor={0xffe8b86d}
+      bottomColor={palette.home.volumeBottom}
+      middleColor={palette.home.volumeMiddle}
+      topColor={palette.home.volumeTop}
+      outlineColor={palette.home.volumeOutline}
       placement={VolumeIconPlacement.above}
     />
   );

@@ -1,10 +1,11 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { StationState } from '../../services/station_controller';
+import { palette } from '../../theme/palette';
 
-export const HINT_COLOR = 0xff9a9186;
+export const HINT_COLOR = palette.home.hint;
 export const HINT_OPACITY = 0.72;
 /** A play error tints the hint even while connecting or catching up names the text. */
-export const HINT_ERROR_COLOR = 0xff3dd6c6;
+export const HINT_ERROR_COLOR = palette.home.hintError;
 
 type Flags = Pick<StationState, 'playing' | 'resetting' | 'connecting'>;
 

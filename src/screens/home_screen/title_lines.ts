@@ -4,11 +4,12 @@ import {
   DEFAULT_NOW_PLAYING_TITLE,
 } from '../../api/models/now_playing_info';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { palette } from '../../theme/palette';
 
-export const TITLE_COLOR = 0xfff4efe6;
-export const NEWS_TITLE_COLOR = 0xff3dd6c6;
-export const ARTIST_COLOR = 0xff9a9186;
-export const THIRD_LINE_COLOR = 0xffe8b86d;
+export const TITLE_COLOR = palette.home.title;
+export const NEWS_TITLE_COLOR = palette.home.newsTitle;
+export const ARTIST_COLOR = palette.home.artist;
+export const THIRD_LINE_COLOR = palette.home.thirdLine;
 /** English only, like the bulletin sheet it opens. */
 export const OPEN_NEWS_DESK = 'Open news desk';
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { LibraryColors as C } from './library_palette';
 
 export const LIBRARY_CAPTION = 'SOLMERE';
@@ -92,14 +93,14 @@ const styles = StyleSheet.create({
   caption: {
     color: argb(C.muted, 0.9),
     fontFamily: fontFace('Manrope', 600),
-    fontSize: 10,
+    fontSize: typeScale.tiny,
     letterSpacing: 2.2,
   },
   title: {
     color: argb(C.text),
     fontFamily: fontFace('Syne', 800),
-    fontSize: 22,
-    lineHeight: 22 * 1.1,
+    fontSize: typeScale.headline,
+    lineHeight: typeScale.headline * 1.1,
   },
   titleRest: { color: argb(C.text, 0.55) },
   pill: {
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  pillText: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: 13 },
+  pillText: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: typeScale.body },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     color: argb(C.text),
     fontFamily: fontFace('Manrope', 500),
-    fontSize: 14,
+    fontSize: typeScale.label,
     paddingVertical: 0,
     outlineStyle: 'none',
   } as object,

@@ -15,6 +15,7 @@ import type { CatalogPlayer } from '../../services/catalog_player';
 import type { GridColumnCount } from '../../services/library_grid_pref';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { LikeHeart } from '../../widgets/like_heart';
 import { VerticalVolume, VolumeIconPlacement } from '../../widgets/vertical_volume';
 import { VinylDisc } from '../../widgets/vinyl_disc';
@@ -37,8 +38,8 @@ const HEART_SIZE = 32;
 const VOLUME_WIDTH = 36;
 /** The control block stands this much higher than the record. */
 const BLOCK_RISE = 18;
-const TITLE_SIZE = 14;
-const CREDIT_SIZE = 12;
+const TITLE_SIZE = typeScale.label;
+const CREDIT_SIZE = typeScale.small;
 
 export interface PlayerDockProps {
   readonly player: CatalogPlayer;
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
     backgroundColor: argb(C.page, 0.96),
     borderTopWidth: 1.2,
     borderTopColor: argb(C.accent, 0.35),
-    shadowColor: '#000000',
+    shadowColor: argb(C.dockShadow),
     shadowOpacity: 0.45,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: -6 },
@@ -330,13 +331,13 @@ const styles = StyleSheet.create({
   clockNow: {
     color: argb(C.accent),
     fontFamily: fontFace('Manrope', 800),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontVariant: ['tabular-nums'],
   },
   clockTotal: {
     color: argb(C.text, 0.45),
     fontFamily: fontFace('Manrope', 800),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontVariant: ['tabular-nums'],
   },
   titleLine: { height: TITLE_SIZE, overflow: 'hidden' },

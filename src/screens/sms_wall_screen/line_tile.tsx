@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { SmsWallLine } from '../../services/sms_wall';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { typeScale } from '../../theme/type_scale';
 import { wallLineMark, wallLineTime } from './wall_texts';
 
 /** One line the listener sent: what became of it, when, and what it said. */
@@ -37,19 +39,23 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: argb(0xfff4efe6, 0.08),
-    backgroundColor: argb(0xff07080a),
+    borderColor: argb(palette.wall.text, 0.08),
+    backgroundColor: argb(palette.wall.field),
     padding: 12,
     gap: 8,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  mark: { fontSize: 11.5, fontFamily: fontFace('Manrope', 700) },
+  mark: { fontSize: typeScale.captionPlus, fontFamily: fontFace('Manrope', 700) },
   time: {
-    color: argb(0xff9a9186),
-    fontSize: 12,
+    color: argb(palette.wall.muted),
+    fontSize: typeScale.small,
     fontFamily: fontFace('Manrope', 400),
     fontVariant: ['tabular-nums'],
   },
-  body: { color: argb(0xfff4efe6), fontSize: 14.5, fontFamily: fontFace('Manrope', 500) },
+  body: {
+    color: argb(palette.wall.text),
+    fontSize: typeScale.labelPlus,
+    fontFamily: fontFace('Manrope', 500),
+  },
 });

@@ -8,6 +8,7 @@ import { type LocalZone, wallTimeAt } from '../../core/local_zone';
 import type { AppLocalizations } from '../../l10n/app_localizations_base';
 import type { SmsWallException, SmsWallLine } from '../../services/sms_wall';
 import { smsWallLetterCount, smsWallWordCount } from '../../services/sms_wall_rules';
+import { palette } from '../../theme/palette';
 
 /** A name needs this many letters before a line can go. */
 export const MIN_NAME_LETTERS = 2;
@@ -18,9 +19,9 @@ const MAX_COOLDOWN_MIN = 60;
 const HELLO_WORDS = 2;
 
 export const WALL_COLOURS = {
-  warning: 0xffffb4a8,
-  dim: 0xff6a635b,
-  ok: 0xff5ecf8a,
+  warning: palette.wall.warning,
+  dim: palette.wall.dim,
+  ok: palette.wall.ok,
 } as const;
 
 /** The send button works only while idle, for 1 to 40 words and a name of 2 letters. */
@@ -105,16 +106,16 @@ export interface WallMark {
 /** What became of a line, the first rule that applies. */
 export function wallLineMark(l10n: AppLocalizations, line: SmsWallLine): WallMark {
   if (line.status === S.ignored || line.kind === SmsWallKinds.drop) {
-    return { label: l10n.statusIgnored, colour: 0xffff8a80 };
+    return { label: l10n.statusIgnored, colour: palette.wall.ignored };
   }
   if (line.status === S.readOnAir || line.status === S.talkedAbout) {
-    return { label: l10n.statusReadOnAir, colour: 0xff5ecf8a };
+    return { label: l10n.statusReadOnAir, colour: palette.wall.readOnAir };
   }
   if (line.kind === SmsWallKinds.topic) {
-    return { label: l10n.statusAcceptedAsTopic, colour: 0xffe8b86d };
+    return { label: l10n.statusAcceptedAsTopic, colour: palette.wall.acceptedAsTopic };
   }
-  if (line.status === S.noticed) return { label: l10n.statusNoticed, colour: 0xfff0d9a8 };
-  return { label: l10n.statusWaiting, colour: 0xff6a635b };
+  if (line.status === S.noticed) return { label: l10n.statusNoticed, colour: palette.wall.noticed };
+  return { label: l10n.statusWaiting, colour: palette.wall.waiting };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

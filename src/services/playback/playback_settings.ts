@@ -1,5 +1,6 @@
 import type { MediaSessionConfig } from '../../platform/audio_media_session';
 import type { BufferingSettings } from '../../platform/audio_player';
+import { palette } from '../../theme/palette';
 
 /** The system media session's settings (notification channel, colour, icon, behaviour). */
 export const MEDIA_SESSION_CONFIG: MediaSessionConfig = {
@@ -7,7 +8,7 @@ export const MEDIA_SESSION_CONFIG: MediaSessionConfig = {
   notificationChannelName: 'Now playing',
   notificationChannelDescription:
     'Live VEZ Radio — media controls in the shade and on the lock screen',
-  notificationColor: 0xff9f8057,
+  notificationColor: palette.system.notification,
   notificationIcon: 'drawable/ic_launcher_foreground',
   resumeOnMediaButtonClick: true,
   tapOpensApp: true,

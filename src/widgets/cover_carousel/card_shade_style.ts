@@ -1,7 +1,11 @@
 import type { ViewStyle } from 'react-native';
 
+import { argb } from '../../theme/colors';
+import { palette } from '../../theme/palette';
+
+const SHADE = palette.carousel.shade;
+
 /** The dark fade under a card's title lines. */
 export const cardShadeStyle: ViewStyle = {
-  experimental_backgroundImage:
-    'linear-gradient(to bottom, rgba(7, 8, 10, 0), rgba(7, 8, 10, 0.9216))',
+  experimental_backgroundImage: `linear-gradient(to bottom, ${argb(SHADE, 0)}, ${argb(SHADE, 0.9216)})`,
 };

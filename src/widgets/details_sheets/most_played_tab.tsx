@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { catalogClientProvider } from '../../services/catalog_client';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { type ChartSources, loadChart } from './chart_load';
 import { CoverTile, ListBusy, ROW_MIN_HEIGHT, RowDivider, SheetColours as C } from './sheet_parts';
 
@@ -129,7 +130,7 @@ function ChartRow({ item, top20 }: { readonly item: MostPlayedItem; readonly top
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: argb(C.muted), fontSize: 15, fontFamily: fontFace('Manrope', 400) },
+  message: { color: argb(C.muted), fontSize: typeScale.lead, fontFamily: fontFace('Manrope', 400) },
   locked: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   lockedText: {
     flex: 1,
     color: argb(C.muted),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontFamily: fontFace('Manrope', 400),
   },
   row: {
@@ -154,16 +155,24 @@ const styles = StyleSheet.create({
   rank: {
     width: 36,
     color: argb(C.accent),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontFamily: fontFace('Manrope', 700),
     fontVariant: ['tabular-nums'],
   },
   texts: { flex: 1, marginStart: 12, marginEnd: 8 },
-  title: { color: argb(C.text), fontSize: 14.5, fontFamily: fontFace('Manrope', 600) },
-  artist: { color: argb(C.muted), fontSize: 12.5, fontFamily: fontFace('Manrope', 400) },
+  title: {
+    color: argb(C.text),
+    fontSize: typeScale.labelPlus,
+    fontFamily: fontFace('Manrope', 600),
+  },
+  artist: {
+    color: argb(C.muted),
+    fontSize: typeScale.smallPlus,
+    fontFamily: fontFace('Manrope', 400),
+  },
   end: {
     color: argb(C.muted),
-    fontSize: 12.5,
+    fontSize: typeScale.smallPlus,
     fontFamily: fontFace('Manrope', 600),
     fontVariant: ['tabular-nums'],
   },

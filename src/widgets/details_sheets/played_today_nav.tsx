@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { useMotionValue } from '../motion/motion_value';
 import { EASE_OUT_CUBIC, PAGE_POP_MS, PAGE_PUSH_MS, pageDragEnd } from '../sheet/sheet_motion';
 import { PlayedTodaySheet } from './played_today_sheet';
@@ -193,5 +194,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: argb(C.surface),
   },
-  shade: { backgroundColor: '#000000' },
+  shade: { backgroundColor: argb(palette.sheets.scrim) },
 });

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { stationControllerProvider } from '../../services/station_controller';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { useClockZone } from '../sheet/clock_zone';
 import { playedAtLabel, type PlayedTodayRow, playedTodayRows } from './played_today_rows';
 import { CoverTile, ROW_MIN_HEIGHT, RowDivider, SheetColours as C, TileFrame } from './sheet_parts';
@@ -104,10 +105,14 @@ function PlayedRow({ row }: { readonly row: PlayedTodayRow }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { color: argb(C.muted), fontSize: 15, fontFamily: fontFace('Manrope', 400) },
+  emptyTitle: {
+    color: argb(C.muted),
+    fontSize: typeScale.lead,
+    fontFamily: fontFace('Manrope', 400),
+  },
   emptyHint: {
     color: argb(C.dim, 0.9),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontFamily: fontFace('Manrope', 400),
     textAlign: 'center',
   },
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
   },
   time: {
     width: 44,
-    fontSize: 12.5,
+    fontSize: typeScale.smallPlus,
     fontFamily: fontFace('Manrope', 400),
     fontVariant: ['tabular-nums'],
   },
@@ -136,16 +141,20 @@ const styles = StyleSheet.create({
   liveBorder: { borderColor: argb(C.accent, 0.85), borderWidth: 1.5 },
   newsBorder: { borderColor: argb(C.news, 0.3), borderWidth: 1 },
   texts: { flex: 1, marginStart: 12, marginEnd: 8 },
-  title: { fontSize: 14.5, lineHeight: 14.5 * 1.2, fontFamily: fontFace('Manrope', 600) },
+  title: {
+    fontSize: typeScale.labelPlus,
+    lineHeight: typeScale.labelPlus * 1.2,
+    fontFamily: fontFace('Manrope', 600),
+  },
   subtitle: {
     color: argb(C.muted),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.2,
+    fontSize: typeScale.smallPlus,
+    lineHeight: typeScale.smallPlus * 1.2,
     fontFamily: fontFace('Manrope', 400),
   },
   onAir: {
     color: argb(C.onAir),
-    fontSize: 10.5,
+    fontSize: typeScale.tinyPlus,
     fontFamily: fontFace('Manrope', 700),
     letterSpacing: 1,
   },

@@ -23,6 +23,7 @@ import {
 import { stationControllerProvider } from '../../services/station_controller';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { useScrollTween } from '../motion/scroll_tween';
 import { useClockZone } from '../sheet/clock_zone';
 import { EASE_OUT } from '../sheet/sheet_motion';
@@ -228,13 +229,21 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   weekday: {
     color: argb(C.text, 0.55),
-    fontSize: 13,
+    fontSize: typeScale.body,
     fontFamily: fontFace('Manrope', 600),
   },
   newsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: argb(C.onAir) },
-  newsText: { color: argb(C.news), fontSize: 14, fontFamily: fontFace('Manrope', 600) },
-  nextNews: { color: argb(C.muted), fontSize: 14, fontFamily: fontFace('Manrope', 400) },
+  newsText: {
+    color: argb(C.news),
+    fontSize: typeScale.label,
+    fontFamily: fontFace('Manrope', 600),
+  },
+  nextNews: {
+    color: argb(C.muted),
+    fontSize: typeScale.label,
+    fontFamily: fontFace('Manrope', 400),
+  },
   nextNewsTime: { color: argb(C.lightAccent), fontFamily: fontFace('Manrope', 700) },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
@@ -252,12 +261,12 @@ const styles = StyleSheet.create({
     ...gradientFill(`linear-gradient(to right, ${argb(C.accent, 0.28)}, ${argb(C.warm, 0.12)})`),
     borderColor: argb(C.accent, 0.4),
   },
-  times: { color: argb(C.muted), fontSize: 12, fontFamily: fontFace('Manrope', 400) },
-  title: { color: argb(C.text), fontSize: 14, fontFamily: fontFace('Manrope', 600) },
+  times: { color: argb(C.muted), fontSize: typeScale.small, fontFamily: fontFace('Manrope', 400) },
+  title: { color: argb(C.text), fontSize: typeScale.label, fontFamily: fontFace('Manrope', 600) },
   liveMark: { flexDirection: 'row', alignItems: 'center', marginStart: 8 },
   liveText: {
     color: argb(C.onAir),
-    fontSize: 11,
+    fontSize: typeScale.caption,
     fontFamily: fontFace('Manrope', 700),
     letterSpacing: 1,
   },

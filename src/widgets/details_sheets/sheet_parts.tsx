@@ -3,22 +3,12 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { CoverArt } from '../cover_art';
 import { coverFallbackStyle } from '../cover_art/cover_fallback_style';
 
-/** The sheets' palette. */
-export const SheetColours = {
-  accent: 0xffe8b86d,
-  lightAccent: 0xfff0d9a8,
-  text: 0xfff4efe6,
-  muted: 0xff9a9186,
-  dim: 0xff6a635b,
-  warm: 0xffc4844a,
-  news: 0xff3dd6c6,
-  onAir: 0xff5ecf8a,
-  field: 0xff07080a,
-  surface: 0xff121417,
-} as const;
+/** The sheets' section of the palette. */
+export const SheetColours = palette.sheets;
 
 export const TILE_SIZE = 40;
 const TILE_RADIUS = 7;

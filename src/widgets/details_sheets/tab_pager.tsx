@@ -18,6 +18,8 @@ import Animated, {
 import { TickerMode } from '../../../qor_ui/motion';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { typeScale } from '../../theme/type_scale';
 import { type MotionValue, useMotionValue } from '../motion/motion_value';
 import {
   EASE,
@@ -224,9 +226,9 @@ export function TabPages({
   );
 }
 
-const TAB_ACCENT = 0xffe8b86d;
-const TAB_SELECTED = 0xfff0d9a8;
-const TAB_IDLE = 0xff9a9186;
+const TAB_ACCENT = palette.sheets.tabAccent;
+const TAB_SELECTED = palette.sheets.tabSelected;
+const TAB_IDLE = palette.sheets.tabIdle;
 const INDICATOR_HEIGHT = 3;
 
 /** A scrollable row of tab labels, from the start, with the accent line under the tab in view. */
@@ -288,7 +290,7 @@ const styles = StyleSheet.create({
   pages: { flex: 1, overflow: 'hidden' },
   tabRow: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 16, paddingVertical: 13, alignItems: 'center' },
-  tabLabel: { fontSize: 13.5 },
+  tabLabel: { fontSize: typeScale.bodyPlus },
   tabSelected: { color: argb(TAB_SELECTED), fontFamily: fontFace('Manrope', 700) },
   tabIdle: { color: argb(TAB_IDLE), fontFamily: fontFace('Manrope', 600) },
   indicator: {

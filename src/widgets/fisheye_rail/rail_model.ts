@@ -1,3 +1,4 @@
+import { typeScale } from '../../theme/type_scale';
 // The alphabet rail beside the library grid, as plain functions of its state. The view keeps
 // the state in a shared value and calls these on the UI thread (hence the worklets); the
 // tests step them frame by frame.
@@ -15,7 +16,7 @@ const LENS_SIGMA_SHARE = 0.07;
 const LENS_MAX_SCALE = 1 + LENS_GROWTH;
 /** Below this the lens counts as gone. */
 const LENS_MIN_STRENGTH = 0.001;
-export const RAIL_FONT_SIZE = 9;
+export const RAIL_FONT_SIZE = typeScale.micro;
 const LAST_T = 0.999999;
 
 /** Which of the 26 letters have songs, "A" first. */

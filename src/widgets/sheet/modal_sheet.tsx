@@ -23,6 +23,7 @@ import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated
 import { AppLocalizationsProvider, useAppLocalizations } from '../../l10n/app_localizations';
 import { useSystemBack } from '../../platform/system_back';
 import { argb } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { useMotionValue } from '../motion/motion_value';
 import { ClockZoneProvider, useClockZone } from './clock_zone';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetDragEnd } from './sheet_motion';
@@ -31,7 +32,7 @@ const SHEET_RADIUS = 20;
 const SCRIM_OPACITY = 0.54;
 /** A sheet this close to its place has arrived: taps beside it close it. */
 const ARRIVED_PX = 0.5;
-const SHEET_SURFACE = 0xff121417;
+const SHEET_SURFACE = palette.sheets.surface;
 /** On a tablet the sheet stays a readable column in the middle. */
 const SHEET_MAX_WIDTH = 640;
 
@@ -225,7 +226,7 @@ export function SheetDragArea({ children }: { readonly children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: argb(palette.sheets.scrim) },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   panel: {
     width: '100%',

@@ -1,4 +1,5 @@
 import type { AudioLevels } from '../../services/audio_levels';
+import { palette } from '../../theme/palette';
 
 // The signal field's geometry as plain numbers. Every function here is a worklet, so the
 // painting can be rebuilt on the UI thread straight from the levels' shared value.
@@ -32,7 +33,7 @@ export interface RibbonDef {
 
 export const RIBBONS: readonly RibbonDef[] = [
   {
-    color: 0xffe8b86d,
+    color: palette.signalField.goldBand,
     opacityScale: 0.58,
     opacityBase: 0.14,
     amplitudeIdle: 8,
@@ -46,7 +47,7 @@ export const RIBBONS: readonly RibbonDef[] = [
     level: 'b',
   },
   {
-    color: 0xffc4844a,
+    color: palette.signalField.amberBand,
     opacityScale: 0.55,
     opacityBase: 0.12,
     amplitudeIdle: 7,
@@ -60,7 +61,7 @@ export const RIBBONS: readonly RibbonDef[] = [
     level: 'm',
   },
   {
-    color: 0xff3dd6c6,
+    color: palette.signalField.tealBand,
     opacityScale: 0.55,
     opacityBase: 0.1,
     amplitudeIdle: 6,
@@ -78,7 +79,7 @@ export const RIBBONS: readonly RibbonDef[] = [
 /** Points of each ribbon's path, from the left edge to the right. */
 export const RIBBON_POINTS = 121;
 export const HORIZON_AT = 0.74;
-export const HORIZON_COLOR = 0xffe8b86d;
+export const HORIZON_COLOR = palette.signalField.horizon;
 export const HORIZON_WIDTH = 1;
 
 const IDLE_CALM = { b: 0.04, m: 0.03, t: 0.03 } as const;

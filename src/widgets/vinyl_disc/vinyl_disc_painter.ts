@@ -16,6 +16,7 @@ import {
   TileMode,
 } from '@shopify/react-native-skia';
 
+import { palette } from '../../theme/palette';
 import { armPivot, PARKED_ANGLE } from './vinyl_disc_geometry';
 
 export interface DiscColours {
@@ -37,14 +38,14 @@ const SPINDLE_CAP_SHARE = 0.045;
 const OVERLAY_SHARE = 0.92;
 const PLAY_SYMBOL_SHARE = 0.42;
 
-const DISC_INNER = 0xff2a241c;
-const DISC_MID = 0xff121316;
-const DISC_EDGE = 0xff0a0b0d;
-const NEWS_LABEL_EDGE = 0xff15161a;
-const INK = 0xff07080a;
-const ARM_METAL = 0xff1c1d21;
-const WEIGHT_LIGHT = 0xff3a332a;
-const WEIGHT_DARK = 0xff15161a;
+const DISC_INNER = palette.record.discInner;
+const DISC_MID = palette.record.discMid;
+const DISC_EDGE = palette.record.discEdge;
+const NEWS_LABEL_EDGE = palette.record.newsLabelEdge;
+const INK = palette.record.ink;
+const ARM_METAL = palette.record.armMetal;
+const WEIGHT_LIGHT = palette.record.weightLight;
+const WEIGHT_DARK = palette.record.weightDark;
 const HEADSHELL_TURN = (24 * Math.PI) / 180;
 
 /** The margin a record's shadow (offset 8, blur 16) needs around the square. */
@@ -87,7 +88,7 @@ function blurred(argb: number, sigma: number) {
 
 function radial(cx: number, cy: number, radius: number, colours: number[], stops: number[] | null) {
   'worklet';
-  const p = fill(0xff000000);
+  const p = fill(palette.record.gradientBase);
   p.setShader(
     Skia.Shader.MakeRadialGradient(
       { x: cx, y: cy },
@@ -109,7 +110,7 @@ function linear(
   stops: number[] | null,
 ) {
   'worklet';
-  const p = fill(0xff000000);
+  const p = fill(palette.record.gradientBase);
   p.setShader(
     Skia.Shader.MakeLinearGradient(
       { x: x0, y: y0 },
@@ -142,7 +143,12 @@ export function paintRecordShadow(canvas: SkCanvas, ox: number, oy: number, size
   const r = size / 2;
   canvas.save();
   clipHole(canvas, ox, oy, size, size);
-  canvas.drawCircle(ox + r, oy + r + 8, r, blurred(withOpacity(0xff000000, 0.45), blurSigma(16)));
+  canvas.drawCircle(
+    ox + r,
+    oy + r + 8,
+    r,
+    blurred(withOpacity(palette.record.shadow, 0.45), blurSigma(16)),
+  );
   canvas.restore();
 }
 
@@ -183,7 +189,7 @@ export function paintRecord(
     radial(cx, cy, r, [DISC_INNER, DISC_MID, DISC_EDGE], [0.35, 0.72, 1]),
   );
   canvas.drawCircle(cx, cy, r - 1, stroke(withOpacity(colours.accent, 0.55), 2));
-  const groove = stroke(withOpacity(0xffffffff, 0.06), 1);
+  const groove = stroke(withOpacity(palette.record.groove, 0.06), 1);
   for (let i = 3; i <= 9; i++) canvas.drawCircle(cx, cy, size * (0.12 + 0.035 * i), groove);
   const lr = (LABEL_SHARE * size) / 2;
   if (label === 'news') {
@@ -207,7 +213,12 @@ export function paintSpindle(
   const cx = ox + size / 2;
   const cy = oy + size / 2;
   const sr = (SPINDLE_SHARE * size) / 2;
-  canvas.drawCircle(cx, cy + 1, sr, blurred(withOpacity(0xff000000, 0.55), blurSigma(4)));
+  canvas.drawCircle(
+    cx,
+    cy + 1,
+    sr,
+    blurred(withOpacity(palette.record.shadow, 0.55), blurSigma(4)),
+  );
   canvas.drawCircle(cx, cy, sr, radial(cx, cy, sr, [DISC_INNER, DISC_MID], null));
   canvas.drawCircle(cx, cy, sr - 0.5, stroke(withOpacity(colours.accent, 0.55), 1));
   const cr = (SPINDLE_CAP_SHARE * size) / 2;
@@ -233,7 +244,12 @@ export function paintPlayOverlay(canvas: SkCanvas, ox: number, oy: number, size:
   'worklet';
   const cx = ox + size / 2;
   const cy = oy + size / 2;
-  canvas.drawCircle(cx, cy, (OVERLAY_SHARE * size) / 2, fill(withOpacity(0xff000000, 0.55)));
+  canvas.drawCircle(
+    cx,
+    cy,
+    (OVERLAY_SHARE * size) / 2,
+    fill(withOpacity(palette.record.shadow, 0.55)),
+  );
   const side = PLAY_SYMBOL_SHARE * size;
   const corner = 2.4 * (side / 24);
   // Filled and outlined with round joins, so the corners come out rounded.
@@ -245,11 +261,11 @@ export function paintPlayOverlay(canvas: SkCanvas, ox: number, oy: number, size:
     canvas.drawPath(path, edge);
   };
   // The outline: four hard black copies, one pixel to each side.
-  shape(cx - 1, cy, 0xff000000);
-  shape(cx + 1, cy, 0xff000000);
-  shape(cx, cy - 1, 0xff000000);
-  shape(cx, cy + 1, 0xff000000);
-  shape(cx, cy, 0xffffffff);
+  shape(cx - 1, cy, palette.record.glyphOutline);
+  shape(cx + 1, cy, palette.record.glyphOutline);
+  shape(cx, cy - 1, palette.record.glyphOutline);
+  shape(cx, cy + 1, palette.record.glyphOutline);
+  shape(cx, cy, palette.record.glyph);
 }
 
 function rrect(x0: number, y0: number, x1: number, y1: number, radius: number) {
@@ -320,11 +336,21 @@ export function paintTonearm(
 
   const qx = px + 1.02 * r * Math.cos(PARKED_ANGLE);
   const qy = py + 1.02 * r * Math.sin(PARKED_ANGLE);
-  canvas.drawCircle(qx, qy + 0.03 * r, 0.06 * r, blurred(withOpacity(0xff000000, 0.4), 2));
+  canvas.drawCircle(
+    qx,
+    qy + 0.03 * r,
+    0.06 * r,
+    blurred(withOpacity(palette.record.shadow, 0.4), 2),
+  );
   canvas.drawCircle(qx, qy, 0.05 * r, fill(ARM_METAL));
   canvas.drawCircle(qx, qy, 0.05 * r - 0.5, stroke(withOpacity(c.accent, 0.5), 1));
 
-  canvas.drawCircle(px, py + 0.05 * r, 0.19 * r, blurred(withOpacity(0xff000000, 0.45), 5));
+  canvas.drawCircle(
+    px,
+    py + 0.05 * r,
+    0.19 * r,
+    blurred(withOpacity(palette.record.shadow, 0.45), 5),
+  );
   canvas.drawCircle(px, py, 0.19 * r, radial(px, py, 0.19 * r, [DISC_INNER, DISC_MID], null));
   canvas.drawCircle(px, py, 0.19 * r - 0.7, stroke(withOpacity(c.accent, 0.6), 1.4));
 
@@ -334,7 +360,7 @@ export function paintTonearm(
     canvas,
     l,
     angle,
-    blurred(withOpacity(0xff000000, 0.5 - 0.15 * lambda), 1.5 + 3 * lambda),
+    blurred(withOpacity(palette.record.shadow, 0.5 - 0.15 * lambda), 1.5 + 3 * lambda),
   );
   canvas.restore();
 

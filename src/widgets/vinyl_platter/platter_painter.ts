@@ -1,11 +1,13 @@
 import { BlurStyle, PaintStyle, type SkCanvas, Skia, TileMode } from '@shopify/react-native-skia';
 
+import { palette } from '../../theme/palette';
+
 /** Room the platter's shadow (offset 6, blur 16) needs around its disc. */
 export const PLATTER_MARGIN = 32;
 
-const PLATTER_COLOURS = [0xff2c2e34, 0xff17181c, 0xff0c0d10];
+const PLATTER_COLOURS = palette.platter.body;
 const PLATTER_STOPS = [0, 0.68, 1];
-const PLATTER_EDGE = 0xff3a3c42;
+const PLATTER_EDGE = palette.platter.edge;
 
 function paint(argb: number, strokeWidth = 0) {
   'worklet';
@@ -34,10 +36,10 @@ export function paintPlatter(
 ): void {
   'worklet';
   const r = diameter / 2;
-  const shadow = paint(alpha(0xff000000, 0.5));
+  const shadow = paint(alpha(palette.platter.shadow, 0.5));
   shadow.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 16 * 0.57735 + 0.5, true));
   canvas.drawCircle(cx, cy + 6, r, shadow);
-  const body = paint(0xff000000);
+  const body = paint(palette.platter.gradientBase);
   body.setShader(
     Skia.Shader.MakeRadialGradient(
       { x: cx, y: cy },
@@ -48,7 +50,7 @@ export function paintPlatter(
     ),
   );
   canvas.drawCircle(cx, cy, r, body);
-  const ring = paint(alpha(0xffffffff, 0.055), 1);
+  const ring = paint(alpha(palette.platter.ring, 0.055), 1);
   for (const share of [0.38, 0.58, 0.78]) canvas.drawCircle(cx, cy, r * share, ring);
   canvas.drawCircle(cx, cy, r - 2, paint(PLATTER_EDGE, 3));
   canvas.drawCircle(cx, cy, r - 0.6, paint(alpha(accent, 0.5), 1.4));

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -8,6 +8,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
+import { shadows } from '../../../theme/shadows';
 import { StaffColors } from '../../widgets/staff_palette';
 import { ReorderDrag } from './reorder_drag';
 
@@ -153,17 +154,11 @@ function ReorderRow({
   return (
     <Animated.View
       onLayout={onLayout}
-      style={[style, raised && [styles.raised, raisedShadow(elevation)]]}
+      style={[style, raised && [styles.raised, shadows.raised(elevation)]]}
     >
       {children}
     </Animated.View>
   );
-}
-
-function raisedShadow(elevation: number) {
-  return Platform.OS === 'web'
-    ? { boxShadow: `0px ${elevation / 2}px ${elevation * 2}px rgba(0, 0, 0, 0.5)` }
-    : { elevation, shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: elevation };
 }
 
 function DragHandle({

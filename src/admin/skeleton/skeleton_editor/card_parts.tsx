@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { typeScale } from '../../../theme/type_scale';
 import { StaffColors, staffFont } from '../../widgets/staff_palette';
 import type { NewsSkeleton } from '../skeleton_models';
 import { SkeletonText } from '../skeleton_style';
@@ -70,6 +71,10 @@ export function ErrorLine({
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   toggleText: { flex: 1 },
-  toggleTitle: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 14 },
-  toggleSubtitle: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
+  toggleTitle: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
+  toggleSubtitle: {
+    color: StaffColors.muted,
+    fontFamily: staffFont(500),
+    fontSize: typeScale.small,
+  },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { typeScale } from '../../../theme/type_scale';
 import type { SheetContext } from '../../../widgets/sheet/modal_sheet';
 import { StaffColors, staffFont } from '../../widgets/staff_palette';
 import { skeletonFieldDecoration } from '../line_list_editor';
@@ -110,7 +111,7 @@ export function CityEditSheet({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 20 },
-  key: { color: StaffColors.dim, fontFamily: staffFont(500), fontSize: 12 },
+  key: { color: StaffColors.dim, fontFamily: staffFont(500), fontSize: typeScale.small },
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap14: { height: 14 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../theme/colors';
+import { typeScale } from '../../../theme/type_scale';
 import { StaffColors, staffFont, StaffPalette } from '../../widgets/staff_palette';
 import { datedChoices, twoDigitHour } from '../skeleton_editor_controller/template_edits';
 import type { SkeletonOpen } from '../skeleton_models';
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: argb(StaffPalette.accent, 0.16), borderColor: StaffColors.accent },
   off: { backgroundColor: 'transparent', borderColor: StaffColors.cardLine },
-  text: { fontFamily: staffFont(700), fontSize: 13 },
+  text: { fontFamily: staffFont(700), fontSize: typeScale.body },
 });

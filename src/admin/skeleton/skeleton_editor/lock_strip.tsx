@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../theme/colors';
+import { typeScale } from '../../../theme/type_scale';
 import { StaffColors, staffFont, StaffPalette } from '../../widgets/staff_palette';
 
 /** The band above the cards while the next bulletin is locked. */
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: StaffColors.warning,
     fontFamily: staffFont(600),
-    fontSize: 13,
-    lineHeight: 13 * 1.3,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.3,
   },
 });

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { typeScale } from '../../../theme/type_scale';
 import { StaffColors, staffFont } from '../../widgets/staff_palette';
 import { SkeletonText } from '../skeleton_style';
 import {
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   box: { marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
-  value: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 13 },
+  value: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.body },
   track: { height: 36, justifyContent: 'center' },
   rail: {
     position: 'absolute',

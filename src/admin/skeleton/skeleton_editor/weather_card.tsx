@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { argb } from '../../../theme/colors';
+import { typeScale } from '../../../theme/type_scale';
 import { StaffColors, staffFont, StaffPalette } from '../../widgets/staff_palette';
 import { LineListEditor } from '../line_list_editor';
 import { ReorderableColumn } from '../line_list_editor/reorderable_column';
@@ -288,8 +289,8 @@ function CityRow({
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   switchText: { flex: 1 },
-  switchTitle: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: 14 },
-  muted: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
+  switchTitle: { color: StaffColors.text, fontFamily: staffFont(600), fontSize: typeScale.label },
+  muted: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.small },
   gap8: { height: 8 },
   legacy: { marginTop: 4 },
   left: { flexDirection: 'row' },
@@ -299,6 +300,6 @@ const styles = StyleSheet.create({
   cityRow: { flexDirection: 'row', alignItems: 'center' },
   cityTap: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   cityText: { flex: 1, marginLeft: 4 },
-  citySubtitle: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: 12 },
+  citySubtitle: { color: StaffColors.muted, fontFamily: staffFont(500), fontSize: typeScale.small },
   cityError: { color: StaffColors.warning },
 });
