@@ -353,8 +353,14 @@ for (const viewport of ['phone', 'tablet'] as const) {
 }
 
 test('phone: a news item of today opens the written bulletin as a page with a back button', async () => {
+  // Both clocks stand at late morning, so the bulletin five minutes ago is today's whenever
+  // the test runs (a run just after midnight would find it yesterday's).
+  const now = new Date();
+  const at = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 11, 0);
   const app = await open('phone', {
     prepare: (sim) => {
+      sim.state.clock.set(at);
+      sim.state.clock.setSpeed(0);
       sim.state.air.program(
         [item('n1', 'news', '10 AM News', 120), item('s1', 'song', 'Amber Skyline', 900)],
         300,
@@ -363,6 +369,8 @@ test('phone: a news item of today opens the written bulletin as a page with a ba
   });
   try {
     const page = app.page;
+    await page.clock.install({ time: at });
+    await page.reload();
     await liveFace(page);
     await page.getByTestId('home-action-info').click();
     await page.getByTestId('info-tab-1').click();
