@@ -125,6 +125,18 @@ export const palette = {
     gradientBase: tones.black,
     ring: tones.white,
   },
+  /** The backdrop behind the home page, the library and the sign-in page. */
+  atmosphere: {
+    base: tones.page,
+    /** Top to bottom. */
+    fall: [0xff16181c, tones.page, 0xff0c0d10],
+    /** From the top edge down. */
+    sheen: [0x0dfff8ec, 0x00000000],
+    paleGoldGlow: [0x38f0d9a8, 0x14f0d9a8, 0x00000000],
+    copperGlow: [0x12c4844a, 0x00000000],
+    tealGlow: [0x143dd6c6, 0x00000000],
+    vignette: [0x0007080a, 0x6607080a],
+  },
   offline: {
     recordAccent: tones.gold,
     recordLabelLight: tones.lightGold,

@@ -8,10 +8,12 @@ import {
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
 import { AtmosphereLayer } from './radio_atmosphere/atmosphere_layer';
 
-export const ATMOSPHERE_BASE = 0xff121417;
-const TRANSPARENT = 0x00000000;
+const A = palette.atmosphere;
+export const ATMOSPHERE_BASE = A.base;
 
 /** A layer's gradient: colours with their stops. */
 interface Stops {
@@ -26,10 +28,10 @@ interface Glow extends Stops {
   readonly radius: number;
 }
 
-const FALL: Stops = { colors: [0xff16181c, 0xff121417, 0xff0c0d10], stops: [0, 0.42, 1] };
+const FALL: Stops = { colors: A.fall, stops: [0, 0.42, 1] };
 /** From the top edge down to alignment 0.15, a little below the middle. */
 const SHEEN: Stops & { readonly endAlign: number } = {
-  colors: [0x0dfff8ec, TRANSPARENT],
+  colors: A.sheen,
   stops: [0, 1],
   endAlign: 0.15,
 };
@@ -39,15 +41,15 @@ const GLOWS: readonly Glow[] = [
     cx: -0.24,
     cy: -0.36,
     radius: 0.95,
-    colors: [0x38f0d9a8, 0x14f0d9a8, TRANSPARENT],
+    colors: A.paleGoldGlow,
     stops: [0, 0.35, 0.55],
   },
   // copper
-  { cx: 0.05, cy: 0.2, radius: 1.05, colors: [0x12c4844a, TRANSPARENT], stops: [0, 0.62] },
+  { cx: 0.05, cy: 0.2, radius: 1.05, colors: A.copperGlow, stops: [0, 0.62] },
   // teal
-  { cx: 0.9, cy: -0.55, radius: 0.75, colors: [0x143dd6c6, TRANSPARENT], stops: [0, 0.55] },
+  { cx: 0.9, cy: -0.55, radius: 0.75, colors: A.tealGlow, stops: [0, 0.55] },
   // vignette
-  { cx: 0, cy: -0.1, radius: 1.15, colors: [0x0007080a, 0x6607080a], stops: [0.45, 1] },
+  { cx: 0, cy: -0.1, radius: 1.15, colors: A.vignette, stops: [0.45, 1] },
 ];
 
 const colors = (s: Stops) => s.colors.map((c) => Skia.Color(c));
@@ -127,5 +129,5 @@ export const RadioAtmosphere = memo(function RadioAtmosphere() {
 
 const styles = StyleSheet.create({
   // the base colour shows at once, before the first layout
-  base: { backgroundColor: '#121417' },
+  base: { backgroundColor: argb(A.base) },
 });

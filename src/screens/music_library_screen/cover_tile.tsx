@@ -13,6 +13,7 @@ import { TouchlessCanvas } from '../../../qor_ui';
 import type { CatalogSong } from '../../models/catalog_song';
 import { argb } from '../../theme/colors';
 import { fontFace } from '../../theme/fonts';
+import { typeScale } from '../../theme/type_scale';
 import { CoverArt } from '../../widgets/cover_art';
 import { displayText } from './display_text';
 import type { ChipState } from './download_actions';
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   badge: {
     color: argb(C.accent),
     fontFamily: fontFace('Manrope', 900),
-    fontSize: 10,
+    fontSize: typeScale.tiny,
     letterSpacing: 1,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -197,13 +198,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: argb(C.text),
     fontFamily: fontFace('Manrope', 700),
-    fontSize: 13,
+    fontSize: typeScale.body,
   },
   credit: {
     marginTop: 2,
     color: argb(C.text, 0.45),
     fontFamily: fontFace('Manrope', 500),
-    fontSize: 11,
+    fontSize: typeScale.caption,
   },
   chipSlot: { position: 'absolute', top: 8 + 4, right: 8 + 4 },
   chip: {
@@ -216,5 +217,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE, left: 1, top: 1 },
-  percent: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: 9 },
+  percent: { color: argb(C.text), fontFamily: fontFace('Manrope', 800), fontSize: typeScale.micro },
 });
