@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type AppUnderTest, startApp } from './harness';
+import { longPress, startApp } from './harness';
 
 // The authenticator's custom-scheme link, opened for real in a browser that has no app for
 // it: the page must keep answering taps afterwards.
@@ -22,20 +22,6 @@ const OPEN_SPY = `(() => {
   };
 })();`;
 
-async function longPress(app: AppUnderTest, testId: string, until: string): Promise<void> {
-  const target = app.page.getByTestId(testId);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  assert.ok(box, `${testId} is on the page`);
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
-  try {
-    await app.page.getByTestId(until).waitFor({ timeout: 10_000 });
-  } finally {
-    await app.page.mouse.up();
-  }
-}
-
 for (const { name, viewport } of VIEWPORTS) {
   test(`on a ${name} the page still answers taps after the authenticator link`, async () => {
     const app = await startApp({ viewport });
@@ -46,7 +32,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await page.getByTestId('footer-pill-status').getByText('ONLINE').waitFor({
         timeout: 30_000,
       });
-      await longPress(app, 'footer-pill-status', 'admin-sign-in');
+      await longPress(app.page, 'footer-pill-status', 'admin-sign-in');
       await page.getByTestId('circular-code-picture').waitFor({ timeout: 10_000 });
 
       await page.getByTestId('sign-in-keyloom').click();

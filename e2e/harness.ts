@@ -11,6 +11,7 @@
  * Chromium is found on PATH (chromium, chromium-browser, google-chrome) or in CHROMIUM_PATH;
  * it is never downloaded. Screenshots land in e2e/artifacts/.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -140,4 +141,19 @@ export async function modalSheetArrived(page: Page): Promise<void> {
     const transform = getComputedStyle(panel).transform;
     return transform === 'none' || Math.abs(new DOMMatrix(transform).m42) <= 0.5;
   });
+}
+
+/** Holds the mouse on an element until `until` shows, as a finger would. */
+export async function longPress(page: Page, testId: string, until: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  assert.ok(box, `${testId} is on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId(until).waitFor({ timeout: 10_000 });
+  } finally {
+    await page.mouse.up();
+  }
 }

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, longPress, startApp } from './harness';
 
 // A page of the app never scrolls sideways in the browser build: the document is exactly as
 // wide as the window on every page, and clicking into a field leaves the view where it was.
@@ -88,19 +88,6 @@ async function focusEach(page: Page, viewport: Viewport, root: Locator, where: s
     await fields.nth(i).click();
     assert.ok(await fields.nth(i).evaluate((el) => el === document.activeElement));
     await assertStill(page, viewport, root, `${where}, field ${i + 1} focused`);
-  }
-}
-
-/** Holds the mouse on an element until `until` shows, as a finger would. */
-async function longPress(page: Page, testId: string, until: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId(until).waitFor({ timeout: 10_000 });
-  } finally {
-    await page.mouse.up();
   }
 }
 

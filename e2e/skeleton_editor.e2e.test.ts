@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { staffArea } from '../sim/staff/staff_area';
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
 import { StaffPaths } from '../src/contracts/staff';
-import { type AppUnderTest, ARTIFACTS, startApp } from './harness';
+import { type AppUnderTest, ARTIFACTS, longPress, startApp } from './harness';
 
 // The bulletin template editor in the browser build, reached and used as a staff member does:
 // a long press on the status pill, the sign-in approved by the simulator, the Skeleton tab,
@@ -36,19 +36,6 @@ async function control(app: AppUnderTest, path: string, body: unknown): Promise<
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
-
-/** Holds the mouse on an element until `until` shows, as a finger would. */
-async function longPress(page: Page, testId: string, until: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId(until).waitFor({ timeout: 10_000 });
-  } finally {
-    await page.mouse.up();
-  }
 }
 
 /** Signs in through the console's entry and opens the Skeleton tab. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
 import type { BrowserTestHook } from '../src/dev/browser_test_hook';
 import { PLAIN_PLAYER_TEST_ID } from '../src/platform/plain_audio_player_adapter.web';
-import { type AppUnderTest, startApp } from './harness';
+import { longPress, startApp } from './harness';
 
 // The staff console in the browser build, through clicks and drags only: a long press on the
 // status pill, the sign-in page with its code, the simulator approving as Keyloom would, the
@@ -39,19 +39,6 @@ function livePlaying(page: Page): Promise<{ want: boolean; paused: boolean }> {
     const el = document.querySelector<HTMLAudioElement>('audio[data-testid="vezradio-player"]');
     return { want: w.__vezradio!.handler.wantPlaying, paused: el?.paused ?? true };
   });
-}
-
-/** Holds the mouse on an element until `until` shows, as a finger would. */
-async function longPress(app: AppUnderTest, testId: string, until: string): Promise<void> {
-  const box = await app.page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on the page`);
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
-  try {
-    await app.page.getByTestId(until).waitFor({ timeout: 10_000 });
-  } finally {
-    await app.page.mouse.up();
-  }
 }
 
 for (const { name, viewport, locale } of VIEWPORTS) {
@@ -95,7 +82,7 @@ for (const { name, viewport, locale } of VIEWPORTS) {
       );
 
       // A long press on the status pill: the sign-in page with a code drawn.
-      await longPress(app, 'footer-pill-status', 'admin-sign-in');
+      await longPress(app.page, 'footer-pill-status', 'admin-sign-in');
       await page.getByTestId('circular-code-picture').waitFor({ timeout: 10_000 });
       const digits = await page.getByTestId('match-digits').textContent();
       assert.match(digits ?? '', /^\d\d$/);

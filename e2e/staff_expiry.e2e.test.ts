@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { staffArea } from '../sim/staff/staff_area';
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
 import { StaffPaths } from '../src/contracts/staff';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, longPress, startApp } from './harness';
 
 // A staff session that the server ends while the console is open, in the browser build and
 // through clicks only: the template editor's typed text survives a new sign-in made from
@@ -27,19 +27,6 @@ async function control(app: AppUnderTest, path: string, body: unknown = {}): Pro
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
-
-/** Holds the mouse on an element until `until` shows, as a finger would. */
-async function longPress(page: Page, testId: string, until: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId(until).waitFor({ timeout: 10_000 });
-  } finally {
-    await page.mouse.up();
-  }
 }
 
 /** The sign-in page shows a code; the simulator approves it as Keyloom would. */
