@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 
 import { STAFF_CONTROL_PREFIX } from '../sim/staff_routes';
 import type { BrowserTestHook } from '../src/dev/browser_test_hook';
-import { startApp } from './harness';
+import { longPress, startApp } from './harness';
 
 // Chromium keeps a bounded number of live WebGL contexts per page and drops the oldest beyond
 // that. A page pushed over the home page (the staff console, with canvases of its own) must
@@ -121,15 +121,7 @@ test('the home page keeps its canvases through the staff console on a tablet', a
     assert.ok((await canvases()) > 0, 'the home page made its canvases');
 
     // A long press on the status pill, Keyloom approves, the console opens.
-    const pill = await page.getByTestId('footer-pill-status').boundingBox();
-    assert.ok(pill);
-    await page.mouse.move(pill.x + pill.width / 2, pill.y + pill.height / 2);
-    await page.mouse.down();
-    try {
-      await page.getByTestId('admin-sign-in').waitFor({ timeout: 10_000 });
-    } finally {
-      await page.mouse.up();
-    }
+    await longPress(page, 'footer-pill-status', 'admin-sign-in');
     await page.getByTestId('circular-code-picture').waitFor({ timeout: 10_000 });
     const approved = await fetch(`${sim.origin}${STAFF_CONTROL_PREFIX}/approve`, {
       method: 'POST',

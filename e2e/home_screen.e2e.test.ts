@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AirItem } from '../sim/air';
-import { type AppUnderTest, startApp } from './harness';
+import { type AppUnderTest, longPress, startApp } from './harness';
 
 const PLAYER = 'audio[data-testid="vezradio-player"]';
 
@@ -350,15 +350,7 @@ for (const [name, viewport] of SHORT_WINDOWS) {
       await app.screenshot(`home-short-${viewport.width}x${viewport.height}`);
 
       // the status pill's long press, where it is drawn, still opens the staff sign-in
-      const pill = await page.getByTestId('footer-pill-status').boundingBox();
-      assert.ok(pill);
-      await page.mouse.move(pill.x + pill.width / 2, pill.y + pill.height / 2);
-      await page.mouse.down();
-      try {
-        await page.getByTestId('admin-sign-in').waitFor({ timeout: 10_000 });
-      } finally {
-        await page.mouse.up();
-      }
+      await longPress(page, 'footer-pill-status', 'admin-sign-in');
       noPageErrors(app);
     } finally {
       await app.close();

@@ -1,5 +1,5 @@
 import { makeConfig } from '../config';
-import { type LogSink, setLogSink } from '../core/log';
+import { captureLogLines } from '../core/testing/log_capture';
 import { RadioAudioHandler } from '../services/playback/radio_audio_handler';
 import { unrequestedPause } from './audio_platform_events';
 import { HtmlAudioPlayerPort } from './audio_player_adapter.web';
@@ -119,17 +119,13 @@ class FakeMediaElement extends EventTarget {
   }
 }
 
-let lines: string[];
-let previousSink: LogSink;
+const lines = captureLogLines();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 1, 8, 0, 0) });
-  lines = [];
-  previousSink = setLogSink((l) => lines.push(l));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.useRealTimers();
 });
 

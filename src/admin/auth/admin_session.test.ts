@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 
-import { type LogSink, setLogSink } from '../../core/log';
 import { TransportFailure } from '../../net/http_client';
 import type { SecureStore } from '../../platform/secure_store';
 import { FakeSecureRandom } from '../../platform/testing/fake_secure_random';
@@ -66,13 +65,6 @@ function setup(
   session.subscribe(() => notified++);
   return { session, api, http, store, notifications: () => notified };
 }
-
-// The failure paths write diagnostic lines; these tests keep the console quiet.
-let previousSink: LogSink;
-beforeAll(() => {
-  previousSink = setLogSink(() => undefined);
-});
-afterAll(() => setLogSink(previousSink));
 
 describe('AdminSession.restore', () => {
   it.each<[string, boolean, MeAnswer, AdminAuthStatus, string | null, boolean]>([

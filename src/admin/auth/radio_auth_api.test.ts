@@ -1,4 +1,3 @@
-import { type LogSink, setLogSink } from '../../core/log';
 import { TransportFailure } from '../../net/http_client';
 import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
 import { browserCookieTransport, nativeCookieTransport } from './cookie_transport';
@@ -33,13 +32,6 @@ function makeApi(ports: Partial<RadioAuthApiPorts> = {}) {
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
-
-// The failure paths write diagnostic lines; these tests keep the console quiet.
-let previousSink: LogSink;
-beforeAll(() => {
-  previousSink = setLogSink(() => undefined);
-});
-afterAll(() => setLogSink(previousSink));
 
 describe('RadioAuthApi reply decoding', () => {
   it.each<[string, FakeReply, Record<string, unknown> | [number, string, Record<string, unknown>]]>(

@@ -2,7 +2,7 @@ import { MIN_POLL_GAP_MS } from '../../../sim/staff/staff_area';
 import { approveScanChannel, expireStaffSessions } from '../../../sim/staff_routes';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing';
 import { scanChannelPollPath, StaffPaths } from '../../contracts/staff';
-import { setLogSink } from '../../core/log';
+import { captureLogLines } from '../../core/testing/log_capture';
 import { FakeSecureStore } from '../../platform/testing/fake_secure_store';
 import { AdminSessionState } from './admin_session';
 import { CSRF_STORE_KEY, RadioAuthException, SESSION_STORE_KEY } from './radio_auth_api';
@@ -10,15 +10,11 @@ import { signInOnSimulator, staffOnSimulator } from './testing/sign_in_on_simula
 
 describe('staff session against the simulator', () => {
   let sim: TestSimulator;
-  let lines: string[];
-  let previousSink: ReturnType<typeof setLogSink>;
+  const lines = captureLogLines();
   beforeEach(async () => {
     sim = await startTestSimulator();
-    lines = [];
-    previousSink = setLogSink((line) => lines.push(line));
   });
   afterEach(async () => {
-    setLogSink(previousSink);
     await sim.close();
   });
 

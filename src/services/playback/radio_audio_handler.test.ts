@@ -1,6 +1,6 @@
 import { makeConfig } from '../../config';
 import { streamUserAgent } from '../../contracts/station';
-import { type LogSink, setLogSink } from '../../core/log';
+import { captureLogLines } from '../../core/testing/log_capture';
 import { CatalogSong } from '../../models/catalog_song';
 import { HttpClient } from '../../net/http_client';
 import { FakeAudioPlayer } from '../../platform/testing/fake_audio_player';
@@ -18,17 +18,13 @@ const config = makeConfig({
   catalogOrigin: 'https://songs.test',
 });
 
-let lines: string[];
-let previousSink: LogSink;
+const lines = captureLogLines();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 1, 8, 0, 0) });
-  lines = [];
-  previousSink = setLogSink((l) => lines.push(l));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.useRealTimers();
 });
 
