@@ -115,7 +115,10 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         // every failed attempt after it waits the back-off of its number.
         const waits = scheduled(outage);
         const handlerLines = outage.filter((l) => l.includes('[vezradio]')).join('\n');
-        assert.ok(waits.length >= 4, `reconnects scheduled:\n${handlerLines}`);
+        // A drop seen as a stall spends up to 25 s on the stall rule first, and its reconnect
+        // has no schedule: three scheduled waits still show the doubling.
+        assert.ok(waits.length >= 3, `reconnects scheduled:\n${handlerLines}`);
+        const reloads = outage.filter((l) => l.includes('[vezradio] force reconnect attempt='));
         const failures = waits[0]!.delayMs === 0 ? waits.slice(1) : waits;
         for (const w of failures) {
           assert.equal(w.delayMs, BACKOFF_MS[w.attempt - 1], JSON.stringify(waits));
@@ -125,7 +128,6 @@ for (const [name, viewport] of Object.entries(VIEWPORTS)) {
         // whose reconnect is an attempt of its own without a schedule.
         const attempts = waits.map((w) => w.attempt);
         assert.equal(new Set(attempts).size, attempts.length, 'one schedule per attempt');
-        const reloads = outage.filter((l) => l.includes('[vezradio] force reconnect attempt='));
         assert.ok(reloads.length <= 6, `${reloads.length} reloads in 60 s`);
 
         await control(app, '/station', { up: true });
